@@ -1,0 +1,30 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export interface ErrorReply {
+  readonly status: 'error';
+  readonly info: string;
+}
+
+export function errorReply(info: string): ErrorReply {
+  return { status: 'error', info };
+}
+
+/**
+ * Bad requests get the app's own error form with the reason; anything else a plain
+ * message, so no stack trace or request data leaves the server.
+ */
+export function installErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(400).send(errorReply('The body must be JSON sent as application/json.'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send(errorReply(error.validation ? `Invalid request: ${error.message}` : error.message));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorReply('The server could not handle the request.'));
+  });
+}

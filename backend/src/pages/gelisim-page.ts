@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import '../db/fastify-database';
+import { GELISIM_TEXTS, type GelisimTexts } from './gelisim-texts';
+import { html, type SafeHtml } from './html';
+import { renderPage } from './html-page';
+import { pageLanguage, pageLocale, queryText } from './page-language';
+
+interface MemberRow {
+  readonly full_name: string;
+  readonly branch_name: string;
+  readonly height_cm: number;
+  readonly base_pulse: number;
+  readonly membership_end: string;
+}
+
+interface MeasurementRow {
+  readonly measured_on: string;
+  readonly weight_kg: number;
+  readonly body_fat_pct: number;
+  readonly muscle_kg: number;
+  readonly waist_cm: number;
+}
+
+const VALUE_COLUMNS = ['weight_kg', 'body_fat_pct', 'muscle_kg', 'waist_cm'] as const;
+
+/** The member's development page, opened by the dashboard in a browser window. */
+export async function gelisimPage(app: FastifyInstance): Promise<void> {
+  const findMember = app.db.prepare<[string], MemberRow>(
+    `SELECT m.full_name, b.name AS branch_name, m.height_cm, m.base_pulse, m.membership_end
+     FROM members m JOIN branches b ON b.id = m.branch_id WHERE m.id = ?`,
+  );
+  const findMeasurements = app.db.prepare<[string], MeasurementRow>(
+    `SELECT measured_on, weight_kg, body_fat_pct, muscle_kg, waist_cm
+     FROM measurements WHERE member_id = ? ORDER BY measured_on, id`,
+  );
+
+  app.get('/gelisim/index.php', (request, reply) => {
+    const uid = queryText(request.query, 'uid');
+    const language = pageLanguage(queryText(request.query, 'lang'));
+    const texts = GELISIM_TEXTS[language];
+    const member = /^\d+$/.test(uid) ? findMember.get(uid) : undefined;
+    reply.type('text/html; charset=utf-8');
+    if (!member) {
+      return reply.code(404).send(
+        renderPage({
+          lang: language,
+          title: texts.title,
+          body: html`<section class="notice">
+            <h2>${texts.notFound}</h2>
+            <p>${uid ? texts.notFoundNumber(uid) : texts.noMemberGiven}</p>
+          </section>`,
+        }),
+      );
+    }
+    const numbers = new Intl.NumberFormat(pageLocale(language), { maximumFractionDigits: 1 });
+    return reply.send(
+      renderPage({
+        lang: language,
+        title: texts.title,
+        subtitle: `${member.full_name} · ${member.branch_name}`,
+        body: html`<section>
+            <h2>${texts.profile}</h2>
+            <table>
+              <tr>
+                <td>${texts.height}</td>
+                <td>${numbers.format(member.height_cm)} cm</td>
+              </tr>
+              <tr>
+                <td>${texts.basePulse}</td>
+                <td>${numbers.format(member.base_pulse)} bpm</td>
+              </tr>
+              <tr>
+                <td>${texts.membershipEnd}</td>
+                <td>${member.membership_end}</td>
+              </tr>
+            </table>
+          </section>
+          <section>
+            <h2>${texts.measurements}</h2>
+            ${measurementTable(findMeasurements.all(uid), texts, pageLocale(language))}
+          </section>`,
+      }),
+    );
+  });
+}
+
+function measurementTable(rows: readonly MeasurementRow[], texts: GelisimTexts, locale: string): SafeHtml {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  if (!first || !last) {
+    return html`<p>${texts.noMeasurements}</p>`;
+  }
+  const tenths = { minimumFractionDigits: 1, maximumFractionDigits: 1 } as const;
+  const numbers = new Intl.NumberFormat(locale, tenths);
+  const changes = new Intl.NumberFormat(locale, { ...tenths, signDisplay: 'exceptZero' });
+  const dates = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeZone: 'UTC' });
+  const lines = rows.map(
+    (row) =>
+      html`<tr>
+        <td>${dates.format(new Date(`${row.measured_on}T00:00:00Z`))}</td>
+        ${VALUE_COLUMNS.map((column) => html`<td>${numbers.format(row[column])}</td>`)}
+      </tr>`,
+  );
+  const change =
+    rows.length > 1
+      ? html`<tr>
+          <th>${texts.change}</th>
+          ${VALUE_COLUMNS.map((column) => html`<th>${changes.format(last[column] - first[column])}</th>`)}
+        </tr>`
+      : html``;
+  return html`<table>
+    <tr>
+      <th>${texts.date}</th>
+      <th>${texts.weight}</th>
+      <th>${texts.bodyFat}</th>
+      <th>${texts.muscle}</th>
+      <th>${texts.waist}</th>
+    </tr>
+    ${lines}${change}
+  </table>`;
+}

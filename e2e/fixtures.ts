@@ -1,0 +1,60 @@
+import { expect, Page, test as base } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pulvana-demo';
+
+export const MEMBERS = {
+  demo: { bayikod: '1001', phone: '5551112233', name: 'Elif Yılmaz', branch: 'Pulvana Kadıköy' },
+  expired: { bayikod: '1001', phone: '5552223344', name: 'Mert Demir', branch: 'Pulvana Kadıköy' },
+  noFlags: { bayikod: '1002', phone: '5553334455', name: 'Deniz Kaya', branch: 'Pulvana Moda' },
+} as const;
+
+export type Member = (typeof MEMBERS)[keyof typeof MEMBERS];
+
+declare global {
+  interface Window {
+    pulvanaExited?: boolean;
+  }
+}
+
+/** Every test fails on a page error or a console error the app did not expect. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+    });
+    await page.addInitScript(() => window.addEventListener('pulvana:exit', () => (window.pulvanaExited = true)));
+    await use(page);
+    expect(errors, 'unexpected errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+export const loginScreen = (page: Page) => page.locator('pulvana-login');
+export const homeScreen = (page: Page) => page.locator('pulvana-home');
+
+export async function fillLogin(page: Page, member: Member, password = DEMO_PASSWORD): Promise<void> {
+  const screen = loginScreen(page);
+  await screen.locator('ion-input[name=bayikod] input').fill(member.bayikod);
+  await screen.locator('ion-input[name=phone] input').fill(member.phone);
+  await screen.locator('ion-input[name=passwd] input').fill(password);
+  await screen.locator('ion-checkbox').click();
+}
+
+export async function signIn(page: Page, member: Member): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, member);
+  await loginScreen(page).locator('ion-button.login-button').click();
+  await expect(homeScreen(page).locator('.member-name')).toHaveText(member.name);
+}
+
+/** The phone's hardware back key, as the platform reports it. */
+export function pressBackKey(page: Page): Promise<void> {
+  return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export function visibleAlert(page: Page) {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}

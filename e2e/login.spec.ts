@@ -1,0 +1,92 @@
+import { expect, fillLogin, homeScreen, loginScreen, MEMBERS, test, visibleAlert } from './fixtures';
+import { TEXTS } from './texts';
+
+test.describe('login screen', () => {
+  test('first start shows the login screen and remembers the browser language', async ({ page }) => {
+    await page.goto('/');
+    await expect(loginScreen(page).locator('ion-input[name=bayikod] input')).toHaveAttribute(
+      'placeholder',
+      TEXTS.en.LOGIN_bayikod,
+    );
+    expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('en');
+    await expect(page.locator('ion-menu')).toHaveAttribute('menu-id', 'sideMenu');
+  });
+
+  test('the login button needs the consent box and all three fields', async ({ page }) => {
+    await page.goto('/');
+    const button = loginScreen(page).locator('ion-button.login-button');
+    await expect(button).toHaveAttribute('disabled');
+    await fillLogin(page, MEMBERS.demo);
+    await expect(button).not.toHaveAttribute('disabled');
+    await loginScreen(page).locator('ion-checkbox').click();
+    await expect(button).toHaveAttribute('disabled');
+    await loginScreen(page).locator('ion-checkbox').click();
+    await loginScreen(page).locator('ion-input[name=phone] input').fill('');
+    await expect(button).toHaveAttribute('disabled');
+  });
+
+  test('a wrong password shows the error alert and keeps the fields', async ({ page }) => {
+    await page.goto('/');
+    await fillLogin(page, MEMBERS.demo, 'wrong-password');
+    await loginScreen(page).locator('ion-button.login-button').click();
+    await expect(visibleAlert(page).locator('.alert-title')).toHaveText(TEXTS.en.COMMON_errortitle);
+    await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.COMMON_error);
+    await visibleAlert(page).getByRole('button', { name: TEXTS.en.BTN_tamam }).click();
+    await expect(loginScreen(page).locator('ion-input[name=phone] input')).toHaveValue(MEMBERS.demo.phone);
+    expect(await page.evaluate(() => localStorage.getItem('USER_ID'))).toBeNull();
+  });
+
+  test('the flags switch every text and the consent page, and a reload keeps the choice', async ({ page }) => {
+    await page.goto('/');
+    const screen = loginScreen(page);
+    await expect(screen.locator('.login-button')).toHaveText(TEXTS.en.LOGIN_giris);
+
+    await screen.locator('button[data-lang=de]').click();
+    await expect(screen.locator('.login-button')).toHaveText(TEXTS.de.LOGIN_giris);
+    await expect(screen.locator('.consent-text')).toHaveText(TEXTS.de.LOGIN_kvkk);
+    await expect(screen.locator('ion-input[name=passwd] input')).toHaveAttribute('placeholder', TEXTS.de.LOGIN_passwd);
+    expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('de');
+
+    await screen.locator('.consent-text').click();
+    const consentWindow = page.locator('.pulvana-browser-window');
+    await expect(consentWindow.locator('iframe')).toHaveAttribute('src', /\/kvkk\/de\.html$/);
+    // The close caption was taken when the screen was created, in English.
+    await consentWindow.getByRole('button', { name: TEXTS.en.BTN_kapat }).click();
+    await expect(consentWindow).toHaveCount(0);
+
+    await screen.locator('button[data-lang=tr]').click();
+    await expect(screen.locator('.login-button')).toHaveText(TEXTS.tr.LOGIN_giris);
+    await screen.locator('button[data-lang=de]').click();
+    await page.reload();
+    await expect(loginScreen(page).locator('.login-button')).toHaveText(TEXTS.de.LOGIN_giris);
+    expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('de');
+  });
+
+  test('flag pictures come in the screen density', async ({ page }) => {
+    await page.goto('/');
+    const flag = loginScreen(page).locator('button[data-lang=en] img');
+    await expect(flag).toHaveAttribute('srcset', /\/160x120\/us\.png 2x/);
+    await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(80);
+  });
+});
+
+test.describe('on a Turkish phone', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the app starts in Turkish', async ({ page }) => {
+    await page.goto('/');
+    await expect(loginScreen(page).locator('.login-button')).toHaveText(TEXTS.tr.LOGIN_giris);
+    expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('tr');
+  });
+});
+
+test.describe('on a phone in a language without a table', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('shows the English texts and keeps the phone code', async ({ page }) => {
+    await page.goto('/');
+    await expect(loginScreen(page).locator('.login-button')).toHaveText(TEXTS.en.LOGIN_giris);
+    expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('fr');
+    await expect(homeScreen(page)).toHaveCount(0);
+  });
+});

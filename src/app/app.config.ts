@@ -1,0 +1,38 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { buildSettings } from '../environments/build-settings';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { resolveSettings } from '../settings/default-settings';
+import { AppErrorHandler } from './app-error-handler';
+import { routes } from './routes';
+import { providePlatformAdapters } from './platform-adapters';
+
+const native = Capacitor.isNativePlatform();
+const settings = resolveSettings(buildSettings, window.location.origin, native);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: APP_SETTINGS, useValue: settings },
+    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    providePlatformAdapters(native),
+  ],
+};

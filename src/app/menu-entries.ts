@@ -1,0 +1,19 @@
+export interface MenuEntry {
+  readonly key: string;
+  readonly icon: string;
+  /** Route of the screen it opens as new root; null while that screen is not part of the app. */
+  readonly path: string | null;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { key: 'MENU_1', icon: 'home', path: '' },
+  { key: 'MENU_2', icon: 'person', path: null },
+  { key: 'MENU_3', icon: 'cash', path: null },
+  { key: 'MENU_4', icon: 'body', path: null },
+  { key: 'MENU_5', icon: 'document', path: null },
+  { key: 'MENU_6', icon: 'nutrition', path: null },
+  { key: 'MENU_8', icon: 'notifications', path: null },
+  { key: 'MENU_10', icon: 'bluetooth', path: null },
+];
+
+export const SIDE_MENU_ID = 'sideMenu';

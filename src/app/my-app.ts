@@ -1,0 +1,140 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  MenuController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Language } from '../i18n/language';
+import { startUpLanguage } from '../i18n/language-choice';
+import { AppExit } from '../platform/app-exit';
+import { LanguageTag } from '../platform/device-info';
+import { SystemChrome } from '../platform/system-chrome';
+import { debugLog } from '../server/debug-log';
+import { KeyValueStore } from '../storage/key-value-store';
+import { LocalStore } from '../storage/local-store';
+import { LS_LANG } from '../storage/storage-keys';
+import { registerMenuIcons } from './app-icons';
+import { BackButtonText } from './back-button-text';
+import { backKeyAction } from './back-key-rule';
+import { Notices } from './notices';
+import { MENU_ENTRIES, MenuEntry, SIDE_MENU_ID } from './menu-entries';
+import { HOME_PATH, LOGIN_PATH, routes, ScreenRouteData } from './routes';
+import { chooseStartUpRoot } from './start-up-root';
+
+export const APP_GREEN = '#00893b';
+const SPLASH_MS = 1000;
+// Above the router outlet's own pop, below open overlays and the menu, which close first.
+const BACK_KEY_PRIORITY = 10;
+
+@Component({
+  selector: 'pulvana-root',
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, TranslatePipe],
+})
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly notices = inject(Notices);
+  private readonly router = inject(Router);
+  private readonly kv = inject(KeyValueStore);
+  private readonly local = inject(LocalStore);
+  private readonly chrome = inject(SystemChrome);
+  private readonly languageTag = inject(LanguageTag);
+  private readonly language = inject(Language);
+  private readonly appExit = inject(AppExit);
+  private readonly backButtonText = inject(BackButtonText);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+  // The address the app was opened with, before the start-up navigation replaces it.
+  private readonly initialPath = inject(Location).path().split(/[?#]/)[0].replace(/^\//, '');
+
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly entries = MENU_ENTRIES;
+
+  constructor() {
+    registerMenuIcons();
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.startUp());
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    await this.menu.close(SIDE_MENU_ID);
+    if (entry.path !== null) await this.nav.navigateRoot(`/${entry.path}`);
+  }
+
+  private startUp(): void {
+    this.chrome
+      .setStatusBar({ overlaysWebView: false, backgroundColor: APP_GREEN })
+      .catch((e: unknown) => debugLog.info('status bar not set', e));
+    void chooseStartUpRoot(this.kv).then((root) => this.openStartUpScreens(root));
+    setTimeout(() => {
+      this.chrome.hideSplash().catch((e: unknown) => debugLog.info('splash not hidden', e));
+    }, SPLASH_MS);
+    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.onBackKey());
+    void this.setStartUpLanguage();
+  }
+
+  private async setStartUpLanguage(): Promise<void> {
+    const tag = await this.languageTag.get().catch(() => '');
+    const code = startUpLanguage(tag, this.local.get(LS_LANG));
+    const loaded = this.language.use(code);
+    this.local.set(LS_LANG, code);
+    if (this.platform.is('ios')) {
+      await loaded;
+      this.backButtonText.text.set(this.language.text('BTN_geri'));
+    }
+  }
+
+  /** The start-up root, then the screen the address named if it may open now. */
+  private async openStartUpScreens(root: 'home' | 'login'): Promise<void> {
+    const linked = routes.find((r) => r.path === this.initialPath && r.path !== '**');
+    const data = linked?.data as ScreenRouteData | undefined;
+    const allowed = data !== undefined && (root === 'home' || data.public === true);
+    const rootPath = root === 'home' ? HOME_PATH : LOGIN_PATH;
+    if (allowed && data.opens === 'root' && this.initialPath !== HOME_PATH) {
+      await this.nav.navigateRoot(`/${this.initialPath}`, { animated: false });
+      return;
+    }
+    await this.nav.navigateRoot(`/${rootPath}`, { animated: false });
+    if (allowed && data.opens === 'pushed') await this.nav.navigateForward(`/${this.initialPath}`);
+  }
+
+  private onBackKey(): void {
+    const rootPath = this.router.url.split(/[?#]/)[0].replace(/^\//, '');
+    switch (backKeyAction(this.outlet().canGoBack(), rootPath)) {
+      case 'pop':
+        void this.nav.pop();
+        break;
+      case 'ask-exit':
+        void this.askExit();
+        break;
+      case 'exit':
+        this.appExit.exit();
+        break;
+      case 'go-home':
+        void this.nav.navigateRoot('/');
+        break;
+    }
+  }
+
+  private async askExit(): Promise<void> {
+    const close = await this.notices.confirm('COMMON_alerttitle', 'COMMON_exitmsg', 'BTN_vazgec', 'BTN_kapat');
+    if (close) this.appExit.exit();
+  }
+}

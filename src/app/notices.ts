@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+import { Language } from '../i18n/language';
+
+export const STATUS_TOAST_MS = 2500;
+
+/** Alerts and toasts built from text keys in the language of the moment. */
+@Injectable({ providedIn: 'root' })
+export class Notices {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly language = inject(Language);
+
+  /** One-button alert; resolves when it is closed. */
+  async alert(
+    titleKey: string,
+    messageKey: string,
+    buttonKey: string,
+    options: { dismissible?: boolean } = {},
+  ): Promise<void> {
+    const t = (key: string) => this.language.text(key);
+    const alert = await this.alerts.create({
+      header: t(titleKey),
+      message: t(messageKey),
+      buttons: [{ text: t(buttonKey), role: 'confirm' }],
+      backdropDismiss: options.dismissible ?? true,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Two-button question; resolves true when the confirming button was chosen. */
+  async confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
+    const t = (key: string) => this.language.text(key);
+    const alert = await this.alerts.create({
+      header: t(titleKey),
+      message: t(messageKey),
+      buttons: [
+        { text: t(cancelKey), role: 'cancel' },
+        { text: t(confirmKey), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  /** A toast at the bottom of the screen. */
+  async toast(message: string, duration = STATUS_TOAST_MS): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,32 @@
+import { Routes } from '@angular/router';
+
+/** How an address typed or linked at start-up opens its screen. */
+export interface ScreenRouteData {
+  /** Pushed screens open on top of the start-up root; the others become the root. */
+  readonly opens: 'root' | 'pushed';
+  /** Shown without a session. */
+  readonly public?: boolean;
+}
+
+export const HOME_PATH = '';
+export const LOGIN_PATH = 'login';
+
+export const routes: Routes = [
+  {
+    path: HOME_PATH,
+    pathMatch: 'full',
+    loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: LOGIN_PATH,
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    data: { opens: 'root', public: true } satisfies ScreenRouteData,
+  },
+  {
+    path: 'kvkk',
+    loadComponent: () => import('../pages/kvkk/kvkk.page').then((m) => m.KvkkPage),
+    data: { opens: 'pushed', public: true } satisfies ScreenRouteData,
+  },
+  { path: '**', redirectTo: '' },
+];

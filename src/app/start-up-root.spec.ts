@@ -1,0 +1,30 @@
+import { FakeKeyValueStore } from '../storage/testing/fake-stores';
+import { backKeyAction } from './back-key-rule';
+import { chooseStartUpRoot } from './start-up-root';
+
+describe('start-up root', () => {
+  it.each([
+    ['nothing stored', undefined, 'login'],
+    ['the empty text', '', 'login'],
+    ['a record without user_id', { namesurname: 'A' }, 'login'],
+    ['a record with user_id 0', { user_id: 0 }, 'login'],
+    ['a record with user_id 123', { user_id: 123 }, 'home'],
+    ['a record with user_id "0"', { user_id: '0' }, 'home'],
+  ])('%s opens %s', async (_case, stored, expected) => {
+    const store = new FakeKeyValueStore();
+    if (stored !== undefined) await store.set('userData', stored);
+    expect(await chooseStartUpRoot(store)).toBe(expected);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [true, '', 'pop'],
+    [true, 'login', 'pop'],
+    [false, '', 'ask-exit'],
+    [false, 'login', 'exit'],
+    [false, 'notif', 'go-home'],
+  ] as const)('can go back %s on root %j: %s', (canGoBack, root, action) => {
+    expect(backKeyAction(canGoBack, root)).toBe(action);
+  });
+});

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSpinner,
+  MenuController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SIDE_MENU_ID } from '../../app/menu-entries';
+import { Notices } from '../../app/notices';
+import { Language } from '../../i18n/language';
+import { consentPageLanguage } from '../../i18n/language-choice';
+import { BrowserWindow, BrowserWindowOptions, plainPageWindowOptions } from '../../platform/browser-window';
+import { debugLog } from '../../server/debug-log';
+import { Endpoint } from '../../server/endpoints';
+import { asStatusReply, parseJson, requestFormA } from '../../server/reply-readers';
+import { ServerApi } from '../../server/server-api';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { KV_USER_DATA } from '../../storage/storage-keys';
+import { sessionRecordFromLogin } from './session-record-from-login';
+
+interface Flag {
+  readonly code: 'tr' | 'de' | 'us';
+  readonly lang: 'tr' | 'de' | 'en';
+  readonly label: string;
+}
+
+const FLAGS: readonly Flag[] = [
+  { code: 'tr', lang: 'tr', label: 'Türkçe' },
+  { code: 'de', lang: 'de', label: 'Deutsch' },
+  { code: 'us', lang: 'en', label: 'English' },
+];
+
+@Component({
+  selector: 'pulvana-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonSpinner, TranslatePipe],
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly api = inject(ServerApi);
+  private readonly kv = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly notices = inject(Notices);
+  private readonly language = inject(Language);
+  private readonly browserWindow = inject(BrowserWindow);
+  private readonly settings = inject(APP_SETTINGS);
+
+  protected readonly bayikod = signal('');
+  protected readonly phone = signal('');
+  protected readonly passwd = signal('');
+  protected readonly consent = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly canLogin = computed(
+    () => this.consent() && this.bayikod() !== '' && this.phone() !== '' && this.passwd() !== '' && !this.busy(),
+  );
+
+  protected readonly flags = FLAGS.map((flag) => {
+    const at = (size: string) => `${this.settings.flagImageService}/${size}/${flag.code}.png`;
+    return { ...flag, src: at('80x60'), srcset: `${at('80x60')} 1x, ${at('160x120')} 2x, ${at('240x180')} 3x` };
+  });
+
+  // The close caption is taken once, in the language current when the screen is created.
+  private readonly consentWindowOptions: Promise<BrowserWindowOptions> = this.language
+    .textWhenLoaded('BTN_kapat')
+    .then(plainPageWindowOptions);
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, SIDE_MENU_ID);
+    this.kv.set(KV_USER_DATA, '').catch((e: unknown) => debugLog.warn('userData not emptied', e));
+  }
+
+  changeLang(code: string): void {
+    this.language.choose(code);
+  }
+
+  async openKVKK(): Promise<void> {
+    const url = this.settings.consentPages[consentPageLanguage(this.language.current())];
+    this.browserWindow.open(url, await this.consentWindowOptions).show();
+  }
+
+  async login(): Promise<void> {
+    if (!this.canLogin()) return;
+    this.busy.set(true);
+    const body = { bayikod: this.bayikod(), phone: this.phone(), passwd: this.passwd() };
+    await requestFormA(
+      this.api,
+      Endpoint.login,
+      body,
+      async (text) => {
+        const reply = asStatusReply(parseJson(text));
+        if (reply.status !== 'success') return this.showLoginError();
+        try {
+          await this.kv.set(KV_USER_DATA, sessionRecordFromLogin(reply));
+        } catch (e) {
+          debugLog.warn('session record not stored', e);
+          return;
+        }
+        await this.nav.navigateRoot('/', { animated: false });
+      },
+      (error) => {
+        debugLog.warn('login failed', error);
+        void this.showLoginError();
+      },
+    );
+    this.busy.set(false);
+  }
+
+  private showLoginError(): Promise<void> {
+    return this.notices.alert('COMMON_errortitle', 'COMMON_error', 'BTN_tamam');
+  }
+}

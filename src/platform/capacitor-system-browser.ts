@@ -1,0 +1,23 @@
+import { debugLog } from '../server/debug-log';
+import { isWebAddress, SystemBrowser } from './system-browser';
+
+export class CapacitorSystemBrowser extends SystemBrowser {
+  async open(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      debugLog.warn('not opened: not an http(s) address', url);
+      return;
+    }
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  }
+}
+
+export class WindowSystemBrowser extends SystemBrowser {
+  async open(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      debugLog.warn('not opened: not an http(s) address', url);
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  }
+}

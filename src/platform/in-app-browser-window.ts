@@ -1,0 +1,53 @@
+import { Subject } from 'rxjs';
+import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from './browser-window';
+import { debugLog } from '../server/debug-log';
+
+/**
+ * Phone adapter. The plugin opens at once (show is a no-op), reports navigation completed
+ * where we want load start, and cannot colour its toolbar: those options are dropped.
+ */
+export class InAppBrowserWindow extends BrowserWindow {
+  open(url: string, options: BrowserWindowOptions): BrowserWindowHandle {
+    const loadStart$ = new Subject<string>();
+    const exit$ = new Subject<void>();
+    const plugin = import('@capacitor/inappbrowser');
+    const opened = plugin.then(async (m) => {
+      const { InAppBrowser } = m;
+      const handles = await Promise.all([
+        InAppBrowser.addListener('browserPageNavigationCompleted', (e) => loadStart$.next(e.url ?? '')),
+        InAppBrowser.addListener('browserClosed', () => {
+          exit$.next();
+          exit$.complete();
+          loadStart$.complete();
+          void opened.then((hs) => hs.forEach((h) => h.remove()));
+        }),
+      ]);
+      await InAppBrowser.openInWebView({
+        url,
+        options: {
+          ...m.DefaultWebViewOptions,
+          showURL: options.showAddressBar,
+          showToolbar: true,
+          closeButtonText: options.closeButtonCaption,
+          toolbarPosition: options.toolbarPosition === 'top' ? m.ToolbarPosition.TOP : m.ToolbarPosition.BOTTOM,
+          showNavigationButtons: options.showNavigationButtons,
+          leftToRight: options.closeButtonAtRight,
+          android: { ...m.DefaultAndroidWebViewOptions, allowZoom: options.allowZoom },
+          iOS: {
+            ...m.DefaultiOSWebViewOptions,
+            allowInLineMediaPlayback: options.iosInlineMediaPlayback,
+            enableViewportScale: options.allowZoom,
+          },
+        },
+      });
+      return handles;
+    });
+    opened.catch((e: unknown) => debugLog.warn('browser window failed to open', e));
+    return {
+      loadStart$: loadStart$.asObservable(),
+      exit$: exit$.asObservable(),
+      show: () => undefined,
+      close: () => void plugin.then(({ InAppBrowser }) => InAppBrowser.close()),
+    };
+  }
+}

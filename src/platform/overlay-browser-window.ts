@@ -1,0 +1,61 @@
+import { Subject } from 'rxjs';
+import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from './browser-window';
+
+/** Web adapter: an iframe overlay of our own with the options' toolbar and close button. */
+export class OverlayBrowserWindow extends BrowserWindow {
+  open(url: string, options: BrowserWindowOptions): BrowserWindowHandle {
+    const loadStart$ = new Subject<string>();
+    const exit$ = new Subject<void>();
+
+    const overlay = document.createElement('div');
+    overlay.className = 'pulvana-browser-window';
+    overlay.setAttribute('role', 'dialog');
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:30000;display:none;flex-direction:column;background:#fff;' +
+      'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+
+    const toolbar = document.createElement('div');
+    toolbar.className = 'pulvana-browser-window-toolbar';
+    toolbar.style.cssText =
+      `display:flex;align-items:center;min-height:48px;padding:0 8px;background:${options.toolbarColor};` +
+      `justify-content:${options.closeButtonAtRight ? 'flex-end' : 'flex-start'};` +
+      `border-${options.toolbarPosition === 'bottom' ? 'top' : 'bottom'}:1px solid #ddd`;
+
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'pulvana-browser-window-close';
+    close.textContent = options.closeButtonCaption;
+    close.style.cssText = `background:none;border:0;font-size:17px;padding:12px;cursor:pointer;color:${options.closeButtonColor}`;
+    toolbar.append(close);
+
+    const frame = document.createElement('iframe');
+    frame.title = options.closeButtonCaption;
+    frame.style.cssText = 'flex:1;border:0;width:100%';
+    frame.addEventListener('load', () => loadStart$.next(frame.src));
+    frame.src = url;
+
+    if (options.toolbarPosition === 'bottom') overlay.append(frame, toolbar);
+    else overlay.append(toolbar, frame);
+    document.body.append(overlay);
+
+    let open = true;
+    const dispose = () => {
+      if (!open) return;
+      open = false;
+      overlay.remove();
+      exit$.next();
+      exit$.complete();
+      loadStart$.complete();
+    };
+    close.addEventListener('click', dispose);
+
+    return {
+      loadStart$: loadStart$.asObservable(),
+      exit$: exit$.asObservable(),
+      show: () => {
+        if (open) overlay.style.display = 'flex';
+      },
+      close: dispose,
+    };
+  }
+}
