@@ -4,7 +4,7 @@ import { deviceRoutes } from './api/device-routes';
 import { sessionRoutes } from './api/session-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
-import { APP_ORIGINS } from './http/capacitor-origins';
+import { APP_ORIGINS } from './http/app-origins';
 import { installErrorReplies } from './http/error-reply';
 import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
@@ -38,7 +38,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('db', db);
   app.addHook('onClose', () => db.close());
   installErrorReplies(app);
-  await installAppRoutes(app, options.appDir ?? '');
+  await installAppRoutes(app, options.appDir);
 
   await app.register(cors, { origin: [...APP_ORIGINS] });
   await app.register(sessionRoutes);

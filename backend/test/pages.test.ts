@@ -111,9 +111,12 @@ describe('the built app', () => {
     expect([reply.statusCode, reply.body]).toEqual([200, APP_INDEX]);
   });
 
-  it.each(['/kvkk/fr.html', '/missing.js', '/grafik/nothing'])('%s is a plain 404', async (url) => {
-    expect((await app.inject({ url })).statusCode).toBe(404);
-  });
+  it.each(['/kvkk/fr.html', '/missing.js', '/grafik/nothing', '/%2e%2e/%2e%2e/package.json'])(
+    '%s is a plain 404',
+    async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(404);
+    },
+  );
 
   it('says how to build it when the folder is missing', async () => {
     const bare = await testServer(join(appDir, 'missing'));

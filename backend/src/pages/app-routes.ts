@@ -27,8 +27,8 @@ const NOT_BUILT =
  * /kvkk, ...) so that reloading such an address works; installed on the root instance
  * because the not-found handler is shared by every route.
  */
-export async function installAppRoutes(app: FastifyInstance, appDir: string): Promise<void> {
-  const built = existsSync(join(appDir, 'index.html'));
+export async function installAppRoutes(app: FastifyInstance, appDir: string | undefined): Promise<void> {
+  const built = appDir !== undefined && existsSync(join(appDir, 'index.html'));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (path.startsWith('/api/')) {

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
+import { redactBody } from './debug-log';
+import { FetchServerApi } from './fetch-server-api';
+
+describe('FetchServerApi', () => {
+  let api: FetchServerApi;
+  const fetchMock = vi.fn<typeof fetch>();
+
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetchMock);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { baseUrl: 'https://studio.test' } as AppSettings }],
+    });
+    api = TestBed.runInInjectionContext(() => new FetchServerApi());
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    fetchMock.mockReset();
+  });
+
+  it('posts the JSON body under the base URL and gives the reply text', async () => {
+    fetchMock.mockResolvedValue(new Response('{"status":"success"}', { status: 200 }));
+    const reply = await api.post('/api/check/user', { user_id: 7 });
+    expect(reply).toEqual({ status: 200, text: '{"status":"success"}' });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('https://studio.test/api/check/user');
+    expect(init).toMatchObject({ method: 'POST', body: '{"user_id":7}' });
+  });
+
+  it.each([
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')), 0],
+    ['a failure status', () => fetchMock.mockResolvedValue(new Response('x', { status: 503 })), 503],
+  ])('rejects on %s', async (_case, setup, status) => {
+    setup();
+    await expect(api.post('/p', {})).rejects.toMatchObject({ name: 'RequestFailure', status });
+  });
+
+  it('never logs passwords', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    fetchMock.mockResolvedValue(new Response('{}'));
+    await api.post('/api/sent/login', { bayikod: '1', phone: '2', passwd: 'secret!' });
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret!');
+  });
+});
+
+describe('redactBody', () => {
+  it('hides password fields and shortens base64 pictures', () => {
+    const picture = 'A'.repeat(5000);
+    const redacted = redactBody({ passwd: 'a', oldpass: 'b', newpass: 'c', newpass2: 'd', pass: 'e', image: picture, n: 1 });
+    expect(redacted).toMatchObject({ passwd: '***', oldpass: '***', newpass: '***', newpass2: '***', pass: '***', n: 1 });
+    expect(String(redacted['image']).length).toBeLessThan(60);
+  });
+});

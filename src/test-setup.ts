@@ -1,0 +1,2 @@
+// The debug console of expected failures is noise in test output.
+vi.spyOn(console, 'debug').mockImplementation(() => undefined);
