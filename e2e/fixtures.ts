@@ -24,7 +24,9 @@ export const test = base.extend({
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
     });
-    await page.addInitScript(() => window.addEventListener('pulvana:exit', () => (window.pulvanaExited = true)));
+    await page.addInitScript(() =>
+      window.addEventListener('pulvana:exit', () => (window.pulvanaExited = true)),
+    );
     await use(page);
     expect(errors, 'unexpected errors in the page').toEqual([]);
   },
@@ -57,4 +59,15 @@ export function pressBackKey(page: Page): Promise<void> {
 
 export function visibleAlert(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Opens a side-menu entry by its text key. */
+export async function openMenuEntry(page: Page, key: string): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator(`ion-menu [data-menu=${key}]`).click();
+}
+
+/** Toast messages shown now. */
+export function toastMessages(page: Page) {
+  return page.locator('ion-toast .toast-message');
 }

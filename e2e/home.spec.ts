@@ -42,7 +42,9 @@ test.describe('dashboard', () => {
     await expect(window).toHaveCount(0);
   });
 
-  test('logout asks first, then shows an empty login screen; the next start stays there', async ({ page }) => {
+  test('logout asks first, then shows an empty login screen; the next start stays there', async ({
+    page,
+  }) => {
     await signIn(page, MEMBERS.demo);
     await homeScreen(page).locator('ion-button.logout').click();
     await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.HOME_logouttitle);

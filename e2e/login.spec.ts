@@ -36,7 +36,9 @@ test.describe('login screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('USER_ID'))).toBeNull();
   });
 
-  test('the flags switch every text and the consent page, and a reload keeps the choice', async ({ page }) => {
+  test('the flags switch every text and the consent page, and a reload keeps the choice', async ({
+    page,
+  }) => {
     await page.goto('/');
     const screen = loginScreen(page);
     await expect(screen.locator('.login-button')).toHaveText(TEXTS.en.LOGIN_giris);
@@ -44,7 +46,10 @@ test.describe('login screen', () => {
     await screen.locator('button[data-lang=de]').click();
     await expect(screen.locator('.login-button')).toHaveText(TEXTS.de.LOGIN_giris);
     await expect(screen.locator('.consent-text')).toHaveText(TEXTS.de.LOGIN_kvkk);
-    await expect(screen.locator('ion-input[name=passwd] input')).toHaveAttribute('placeholder', TEXTS.de.LOGIN_passwd);
+    await expect(screen.locator('ion-input[name=passwd] input')).toHaveAttribute(
+      'placeholder',
+      TEXTS.de.LOGIN_passwd,
+    );
     expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('de');
 
     await screen.locator('.consent-text').click();

@@ -1,4 +1,13 @@
-import { expect, homeScreen, loginScreen, MEMBERS, pressBackKey, signIn, test, visibleAlert } from './fixtures';
+import {
+  expect,
+  homeScreen,
+  loginScreen,
+  MEMBERS,
+  pressBackKey,
+  signIn,
+  test,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
 test.describe('shell', () => {

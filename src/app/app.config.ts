@@ -7,12 +7,14 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { buildSettings } from '../environments/build-settings';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { resolveSettings } from '../settings/default-settings';
+import { provideBleCentral } from '../devices/provide-ble-central';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './routes';
 import { providePlatformAdapters } from './platform-adapters';
@@ -34,5 +36,6 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     providePlatformAdapters(native),
+    provideBleCentral(),
   ],
 };

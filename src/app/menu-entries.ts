@@ -13,7 +13,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'MENU_5', icon: 'document', path: null },
   { key: 'MENU_6', icon: 'nutrition', path: null },
   { key: 'MENU_8', icon: 'notifications', path: null },
-  { key: 'MENU_10', icon: 'bluetooth', path: null },
+  { key: 'MENU_10', icon: 'bluetooth', path: 'bt' },
 ];
 
 export const SIDE_MENU_ID = 'sideMenu';

@@ -1,20 +1,20 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SIMULATOR_ACTIVE } from '../devices/provide-ble-central';
+import { SimulatorPanelComponent } from '../devices/simulator/simulator-panel.component';
 import { Language } from '../i18n/language';
 import { startUpLanguage } from '../i18n/language-choice';
 import { AppExit } from '../platform/app-exit';
@@ -42,7 +42,18 @@ const BACK_KEY_PRIORITY = 10;
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, TranslatePipe],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+    SimulatorPanelComponent,
+  ],
 })
 export class MyApp {
   private readonly platform = inject(Platform);
@@ -61,6 +72,7 @@ export class MyApp {
   // The address the app was opened with, before the start-up navigation replaces it.
   private readonly initialPath = inject(Location).path().split(/[?#]/)[0].replace(/^\//, '');
 
+  protected readonly simulatorActive = inject(SIMULATOR_ACTIVE);
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly entries = MENU_ENTRIES;
 
@@ -134,7 +146,12 @@ export class MyApp {
   }
 
   private async askExit(): Promise<void> {
-    const close = await this.notices.confirm('COMMON_alerttitle', 'COMMON_exitmsg', 'BTN_vazgec', 'BTN_kapat');
+    const close = await this.notices.confirm(
+      'COMMON_alerttitle',
+      'COMMON_exitmsg',
+      'BTN_vazgec',
+      'BTN_kapat',
+    );
     if (close) this.appExit.exit();
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Language } from '../i18n/language';
 
 export const STATUS_TOAST_MS = 2500;
@@ -30,7 +31,12 @@ export class Notices {
   }
 
   /** Two-button question; resolves true when the confirming button was chosen. */
-  async confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
+  async confirm(
+    titleKey: string,
+    messageKey: string,
+    cancelKey: string,
+    confirmKey: string,
+  ): Promise<boolean> {
     const t = (key: string) => this.language.text(key);
     const alert = await this.alerts.create({
       header: t(titleKey),

@@ -28,5 +28,10 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/kvkk/kvkk.page').then((m) => m.KvkkPage),
     data: { opens: 'pushed', public: true } satisfies ScreenRouteData,
   },
+  {
+    path: 'bt',
+    loadComponent: () => import('../pages/bt/bt.page').then((m) => m.BTPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

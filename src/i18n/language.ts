@@ -19,6 +19,8 @@ export class Language {
   /** Makes `code` current; bound texts follow at once and again when its table arrives. */
   use(code: string): Promise<void> {
     this.code.set(code);
+    // Upper-cased captions follow the language's own casing rules (no dotted İ in "LOGIN").
+    document.documentElement.lang = tableFor(code);
     return firstValueFrom(this.translate.use(tableFor(code))).then(
       () => undefined,
       (e: unknown) => debugLog.warn(`text table for "${code}" not loaded`, e),

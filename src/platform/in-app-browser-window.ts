@@ -29,7 +29,8 @@ export class InAppBrowserWindow extends BrowserWindow {
           showURL: options.showAddressBar,
           showToolbar: true,
           closeButtonText: options.closeButtonCaption,
-          toolbarPosition: options.toolbarPosition === 'top' ? m.ToolbarPosition.TOP : m.ToolbarPosition.BOTTOM,
+          toolbarPosition:
+            options.toolbarPosition === 'top' ? m.ToolbarPosition.TOP : m.ToolbarPosition.BOTTOM,
           showNavigationButtons: options.showNavigationButtons,
           leftToRight: options.closeButtonAtRight,
           android: { ...m.DefaultAndroidWebViewOptions, allowZoom: options.allowZoom },

@@ -51,8 +51,23 @@ describe('FetchServerApi', () => {
 describe('redactBody', () => {
   it('hides password fields and shortens base64 pictures', () => {
     const picture = 'A'.repeat(5000);
-    const redacted = redactBody({ passwd: 'a', oldpass: 'b', newpass: 'c', newpass2: 'd', pass: 'e', image: picture, n: 1 });
-    expect(redacted).toMatchObject({ passwd: '***', oldpass: '***', newpass: '***', newpass2: '***', pass: '***', n: 1 });
+    const redacted = redactBody({
+      passwd: 'a',
+      oldpass: 'b',
+      newpass: 'c',
+      newpass2: 'd',
+      pass: 'e',
+      image: picture,
+      n: 1,
+    });
+    expect(redacted).toMatchObject({
+      passwd: '***',
+      oldpass: '***',
+      newpass: '***',
+      newpass2: '***',
+      pass: '***',
+      n: 1,
+    });
     expect(String(redacted['image']).length).toBeLessThan(60);
   });
 });

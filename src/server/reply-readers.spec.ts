@@ -32,14 +32,19 @@ describe('request forms', () => {
   });
 
   it('form C lets every failure through to the app-wide handler', async () => {
-    await expect(requestFormC(new FakeServerApi().fail('/p'), '/p', {}, () => undefined)).rejects.toBeInstanceOf(
-      RequestFailure,
-    );
+    await expect(
+      requestFormC(new FakeServerApi().fail('/p'), '/p', {}, () => undefined),
+    ).rejects.toBeInstanceOf(RequestFailure);
   });
 
   it('keeps the field order and JSON types of the body', async () => {
     const api = new FakeServerApi().reply('/p', '{}');
-    await requestFormA(api, '/p', { bayikod: '1', phone: '2', passwd: '3', slider: true, user_id: 5 }, () => undefined);
+    await requestFormA(
+      api,
+      '/p',
+      { bayikod: '1', phone: '2', passwd: '3', slider: true, user_id: 5 },
+      () => undefined,
+    );
     expect(api.requests[0].json).toBe('{"bayikod":"1","phone":"2","passwd":"3","slider":true,"user_id":5}');
   });
 });

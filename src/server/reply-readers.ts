@@ -14,9 +14,7 @@ export function parseJson<T = unknown>(text: string): T {
 }
 
 export function asStatusReply(value: unknown): StatusReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as StatusReply)
-    : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StatusReply) : {};
 }
 
 /**

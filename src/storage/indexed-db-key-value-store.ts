@@ -31,10 +31,7 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
     return this.db;
   }
 
-  private async request<T>(
-    mode: IDBTransactionMode,
-    run: (store: IDBObjectStore) => IDBRequest,
-  ): Promise<T> {
+  private async request<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const req = run(db.transaction(STORE, mode).objectStore(STORE));

@@ -19,7 +19,12 @@ const ADVANCE_MS = 4000;
     <div class="viewport" role="region" aria-roledescription="carousel">
       <div class="track" [style.transform]="'translateX(-' + index() * 100 + '%)'">
         @for (banner of banners(); track $index) {
-          <button type="button" class="slide" (click)="opened.emit(banner)" [attr.aria-label]="'banner ' + ($index + 1)">
+          <button
+            type="button"
+            class="slide"
+            (click)="opened.emit(banner)"
+            [attr.aria-label]="'banner ' + ($index + 1)"
+          >
             <img [src]="banner.image" alt="" />
           </button>
         }

@@ -38,11 +38,16 @@ class RecordingView implements DashboardView {
 
 const RECORD = { user_id: 123, namesurname: 'Elif', bayiid: 7, bayiadi: 'Moda' };
 
-async function start(setup: (api: FakeServerApi) => void, options: { push?: boolean; record?: unknown } = {}) {
+async function start(
+  setup: (api: FakeServerApi) => void,
+  options: { push?: boolean; record?: unknown } = {},
+) {
   const kv = new FakeKeyValueStore();
   if (options.record !== null) kv.values.set('userData', options.record ?? RECORD);
   const local = new FakeLocalStore();
-  const api = new FakeServerApi().reply('/api/get/reklamlo', []).reply('/api/set/token', { status: 'success' });
+  const api = new FakeServerApi()
+    .reply('/api/get/reklamlo', [])
+    .reply('/api/set/token', { status: 'success' });
   setup(api);
   const push = new FakePush(options.push ?? false);
   const view = new RecordingView();
@@ -53,7 +58,11 @@ async function start(setup: (api: FakeServerApi) => void, options: { push?: bool
 describe('dashboard start sequence', () => {
   it.each([
     ['error', { status: 'error' }, { expired: true, lastDate: undefined }],
-    ['success with lastdate', { status: 'success', lastdate: '31.03.2027' }, { expired: false, lastDate: '31.03.2027' }],
+    [
+      'success with lastdate',
+      { status: 'success', lastdate: '31.03.2027' },
+      { expired: false, lastDate: '31.03.2027' },
+    ],
     ['a body that is not JSON', '<html>', { expired: false, lastDate: undefined }],
   ])('session check %s', async (_case, reply, expected) => {
     const { view, api, local } = await start((a) => a.reply('/api/check/user', reply));
@@ -69,11 +78,17 @@ describe('dashboard start sequence', () => {
   });
 
   it.each([
-    ['a list', [{ image: 'http://x/1.png', link: 'https://a' }], [{ image: 'http://x/1.png', link: 'https://a' }]],
+    [
+      'a list',
+      [{ image: 'http://x/1.png', link: 'https://a' }],
+      [{ image: 'http://x/1.png', link: 'https://a' }],
+    ],
     ['an empty list', [], []],
     ['an object', { image: 'http://x/1.png' }, []],
   ])('banner reply %s', async (_case, reply, expected) => {
-    const { view, api } = await start((a) => a.reply('/api/get/reklamlo', reply).reply('/api/check/user', {}));
+    const { view, api } = await start((a) =>
+      a.reply('/api/get/reklamlo', reply).reply('/api/check/user', {}),
+    );
     expect(view.banners).toEqual(expected);
     expect(api.requests.find((r) => r.path === '/api/get/reklamlo')?.json).toBe('{"slider":true}');
   });

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-  Platform,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bonfire, cafe, calculator, calendar, handLeft, logOut, statsChart } from 'ionicons/icons';
@@ -76,7 +74,12 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ bonfire, cafe, calculator, calendar, hand: handLeft, 'log-out': logOut, stats: statsChart });
-    const ports = { kv: this.kv, local: inject(LocalStore), push: inject(PushMessaging), api: inject(ServerApi) };
+    const ports = {
+      kv: this.kv,
+      local: inject(LocalStore),
+      push: inject(PushMessaging),
+      api: inject(ServerApi),
+    };
     void inject(Platform)
       .ready()
       .then(() =>
@@ -99,11 +102,18 @@ export class HomePage implements ViewWillEnter {
 
   pageGelisim(): void {
     const query = `uid=${encodeURIComponent(this.user_id())}&lang=${encodeURIComponent(this.language.current())}`;
-    this.browserWindow.open(`${this.settings.baseUrl}${ServerPage.development}?${query}`, GELISIM_WINDOW).show();
+    this.browserWindow
+      .open(`${this.settings.baseUrl}${ServerPage.development}?${query}`, GELISIM_WINDOW)
+      .show();
   }
 
   async logOut(): Promise<void> {
-    const confirmed = await this.notices.confirm('COMMON_alerttitle', 'HOME_logouttitle', 'BTN_vazgec', 'BTN_logout');
+    const confirmed = await this.notices.confirm(
+      'COMMON_alerttitle',
+      'HOME_logouttitle',
+      'BTN_vazgec',
+      'BTN_logout',
+    );
     if (!confirmed) return;
     try {
       await this.kv.clear();

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSpinner,
-  MenuController,
-  NavController,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { Notices } from '../../app/notices';
@@ -44,7 +42,17 @@ const FLAGS: readonly Flag[] = [
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonSpinner, TranslatePipe],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+  ],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly api = inject(ServerApi);
@@ -62,12 +70,17 @@ export class LoginPage implements ViewWillEnter {
   protected readonly consent = signal(false);
   protected readonly busy = signal(false);
   protected readonly canLogin = computed(
-    () => this.consent() && this.bayikod() !== '' && this.phone() !== '' && this.passwd() !== '' && !this.busy(),
+    () =>
+      this.consent() && this.bayikod() !== '' && this.phone() !== '' && this.passwd() !== '' && !this.busy(),
   );
 
   protected readonly flags = FLAGS.map((flag) => {
     const at = (size: string) => `${this.settings.flagImageService}/${size}/${flag.code}.png`;
-    return { ...flag, src: at('80x60'), srcset: `${at('80x60')} 1x, ${at('160x120')} 2x, ${at('240x180')} 3x` };
+    return {
+      ...flag,
+      src: at('80x60'),
+      srcset: `${at('80x60')} 1x, ${at('160x120')} 2x, ${at('240x180')} 3x`,
+    };
   });
 
   // The close caption is taken once, in the language current when the screen is created.

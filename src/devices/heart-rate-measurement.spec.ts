@@ -1,0 +1,23 @@
+import { decodeHeartRateMeasurement } from './heart-rate-measurement';
+import { seededPayloads } from './testing/seeded-payloads';
+
+describe('decodeHeartRateMeasurement', () => {
+  it.each([
+    { name: '8-bit format', bytes: [0x00, 0x48], expected: 72 },
+    { name: '16-bit format reads the low byte', bytes: [0x01, 0x48, 0x00], expected: 72 },
+    { name: '16-bit rate of 256 reads its low byte', bytes: [0x01, 0x00, 0x01], expected: 0 },
+    { name: 'unsigned', bytes: [0x00, 0xff], expected: 255 },
+    { name: 'energy and RR bytes ignored', bytes: [0x18, 0x3c, 0x10, 0x00, 0x20, 0x03], expected: 60 },
+    { name: 'flags only', bytes: [0x00], expected: 'ignored' },
+    { name: 'empty', bytes: [], expected: 'ignored' },
+  ])('$name', ({ bytes, expected }) => {
+    expect(decodeHeartRateMeasurement(Uint8Array.from(bytes))).toBe(expected);
+  });
+
+  it('never throws on random payloads', () => {
+    for (const payload of seededPayloads(180, 2000)) {
+      const result = decodeHeartRateMeasurement(payload);
+      expect(result === 'ignored' ? payload.length < 2 : result === payload[1]).toBe(true);
+    }
+  });
+});

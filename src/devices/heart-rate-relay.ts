@@ -1,0 +1,70 @@
+import { debugLog } from '../server/debug-log';
+import { Endpoint } from '../server/endpoints';
+import { ServerApi } from '../server/server-api';
+import { LightCommand, redactLightCommand } from './light-command';
+import { roundedAverage } from './rounded-average';
+
+/** An identifier as stored or passed, sent with its JSON type unchanged. */
+export type RelayId = string | number;
+
+const COMPLETED_REPLY = 'COMPLETED';
+
+/**
+ * Gathers heart-rate readings into a window of N, posts their average and writes the server's
+ * reply to the light. A post starts only when the window holds exactly N and the window is emptied
+ * only when that post has settled, so at most one request is in flight however fast the band notifies.
+ */
+export class HeartRateRelay {
+  private beats: string[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly windowSize: number,
+    private readonly server: ServerApi,
+    private readonly writeLight: (text: string) => Promise<void>,
+    private readonly customerId: () => RelayId,
+    private readonly lessonId: () => RelayId,
+  ) {}
+
+  /** Readings gathered since the last post (more than N while a post is in flight). */
+  get windowLength(): number {
+    return this.beats.length;
+  }
+
+  /** One reading, the decimal text of a heart rate. */
+  sendBeats(reading: string): void {
+    if (this.closed) return;
+    this.beats.push(reading);
+    if (this.beats.length !== this.windowSize) return;
+    const rate = String(roundedAverage(this.beats.map((beat) => parseInt(beat, 10))));
+    this.server
+      .post(Endpoint.heartRate, {
+        customer_id: this.customerId(),
+        lesson_id: this.lessonId(),
+        rate,
+      })
+      .then(
+        (reply) => {
+          if (!this.closed)
+            this.write(reply.text === COMPLETED_REPLY ? LightCommand.completed : reply.text + rate);
+          this.beats = [];
+        },
+        (error: unknown) => {
+          debugLog.info('heart-rate post failed', error);
+          this.beats = [];
+        },
+      );
+  }
+
+  /** Ends the relay with its screen: later readings and a reply still in flight write nothing. */
+  close(): void {
+    this.closed = true;
+    this.beats = [];
+  }
+
+  private write(text: string): void {
+    this.writeLight(text).catch((error: unknown) =>
+      debugLog.info(`light write failed: ${redactLightCommand(text)}`, error),
+    );
+  }
+}

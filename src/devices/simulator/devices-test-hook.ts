@@ -1,0 +1,59 @@
+import { SimulatedBleCentral } from './simulated-ble-central';
+import { DeviceKind } from './simulated-device';
+
+/** Controls of the simulated devices for browser tests, as `window.pulvanaDevices`. */
+export interface PulvanaDevicesHook {
+  list(): { id: string; name: string | null; kind: DeviceKind }[];
+  /** Ids connected now. */
+  connected(): string[];
+  /** The next scans fail with this message, or not. */
+  scanError(message: string | null): void;
+  band(id: string): {
+    setRate(bpm: number): void;
+    setFormat16(on: boolean): void;
+    setNotifying(on: boolean): void;
+    setInRange(on: boolean): void;
+    drop(): void;
+  };
+  light(id: string): { commands(): string[]; setInRange(on: boolean): void; drop(): void };
+  ring(id: string): {
+    setSpO2(percent: number): void;
+    frames(): number;
+    setInRange(on: boolean): void;
+    failNotifications(on: boolean): void;
+    drop(): void;
+  };
+}
+
+declare global {
+  interface Window {
+    /** Present only when the app runs with simulated Bluetooth. */
+    pulvanaDevices?: PulvanaDevicesHook;
+  }
+}
+
+export function installDevicesTestHook(central: SimulatedBleCentral, target: Window): void {
+  const link = (id: string) => ({
+    setInRange: (on: boolean) => central.setInRange(id, on),
+    drop: () => central.drop(id),
+  });
+  target.pulvanaDevices = {
+    list: () => central.devices.map((device) => ({ id: device.id, name: device.name, kind: device.kind })),
+    connected: () => central.connectedIds(),
+    scanError: (message) => central.scanFailure.set(message),
+    // The kind is checked when a kind's own control is used, so range and drop work for any device.
+    band: (id) => ({
+      setRate: (bpm) => central.band(id).setRate(bpm),
+      setFormat16: (on) => central.band(id).format16.set(on),
+      setNotifying: (on) => central.band(id).notifying.set(on),
+      ...link(id),
+    }),
+    light: (id) => ({ commands: () => [...central.light(id).commands()], ...link(id) }),
+    ring: (id) => ({
+      setSpO2: (percent) => central.ring(id).setSpO2(percent),
+      frames: () => central.ring(id).frames(),
+      failNotifications: (on) => central.ring(id).failingNotifications.set(on),
+      ...link(id),
+    }),
+  };
+}

@@ -1,0 +1,81 @@
+import { signal } from '@angular/core';
+import { sameUuid } from '../bluetooth-uuid';
+import { heartRate } from '../heart-rate-measurement';
+import { SimulatedDevice } from './simulated-device';
+
+const HEART_RATE_SERVICE = '180d';
+const BODY_SENSOR_LOCATION = '2a38';
+const BATTERY_SERVICE = '180f';
+const BATTERY_LEVEL = '2a19';
+const CHEST = 1;
+const BATTERY_PERCENT = 87;
+const NOTIFY_PERIOD_MS = 1000;
+const FLAGS_RATE_8 = 0x00;
+const FLAGS_RATE_16 = 0x01;
+const RESTING_RATE = 96;
+/** Until a rate is set, the band wanders a little around its resting rate, always the same way. */
+const NATURAL_VARIATION = [0, 1, 2, 1, 0, -1, -2, -1];
+
+/** A chest band: notifies its Heart Rate Measurement once a second while a central listens. */
+export class SimulatedBand extends SimulatedDevice {
+  /** The rate of the latest (or next) notification. */
+  readonly rate = signal(RESTING_RATE);
+  readonly format16 = signal(false);
+  /** Off: connected but silent, as a band that lost skin contact. */
+  readonly notifying = signal(true);
+  private fixedRate = false;
+  private beat = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(id: string, name: string | null) {
+    super(id, name, 'band', [HEART_RATE_SERVICE]);
+  }
+
+  /** From now on every notification carries exactly this rate. */
+  setRate(bpm: number): void {
+    this.fixedRate = true;
+    this.rate.set(Math.max(0, Math.min(0xffff, Math.round(bpm))));
+  }
+
+  override read(service: string, characteristic: string): Uint8Array {
+    if (sameUuid(service, HEART_RATE_SERVICE) && sameUuid(characteristic, BODY_SENSOR_LOCATION))
+      return Uint8Array.of(CHEST);
+    if (sameUuid(service, BATTERY_SERVICE) && sameUuid(characteristic, BATTERY_LEVEL))
+      return Uint8Array.of(BATTERY_PERCENT);
+    return super.read(service, characteristic);
+  }
+
+  override subscribe(service: string, characteristic: string, notify: (value: Uint8Array) => void): void {
+    if (!this.isMeasurement(service, characteristic)) return super.subscribe(service, characteristic, notify);
+    this.stopTimer();
+    this.timer = setInterval(() => {
+      if (this.notifying()) notify(this.measurement());
+    }, NOTIFY_PERIOD_MS);
+  }
+
+  override unsubscribe(service: string, characteristic: string): void {
+    if (this.isMeasurement(service, characteristic)) this.stopTimer();
+  }
+
+  override linkEnded(): void {
+    super.linkEnded();
+    this.stopTimer();
+  }
+
+  private measurement(): Uint8Array {
+    if (!this.fixedRate)
+      this.rate.set(RESTING_RATE + NATURAL_VARIATION[this.beat++ % NATURAL_VARIATION.length]);
+    const bpm = this.rate();
+    if (this.format16()) return Uint8Array.of(FLAGS_RATE_16, bpm & 0xff, bpm >> 8);
+    return Uint8Array.of(FLAGS_RATE_8, Math.min(bpm, 0xff));
+  }
+
+  private isMeasurement(service: string, characteristic: string): boolean {
+    return sameUuid(service, heartRate.service) && sameUuid(characteristic, heartRate.measurement);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,187 @@
+import { ScanRecord } from '../ble-central';
+import { heartRate } from '../heart-rate-measurement';
+import { lightBT, stringToBytes } from '../light-command';
+import { ring, RING_COMMAND_FRAME } from '../ring-protocol';
+import { installDevicesTestHook } from './devices-test-hook';
+import { SimulatedBleCentral } from './simulated-ble-central';
+import { createSimulatedFleet } from './simulated-fleet';
+
+const BAND = 'C0:98:E5:49:00:01';
+const LIGHT = 'C0:98:E5:49:00:02';
+const RING = 'C0:98:E5:49:00:03';
+
+const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** GATT operations of the simulator take 20 ms. */
+const gatt = async <T>(operation: Promise<T>) => {
+  await at(20);
+  return operation;
+};
+
+async function connected(central: SimulatedBleCentral, id: string) {
+  const events: string[] = [];
+  central.connect(id).subscribe({
+    next: () => events.push('connected'),
+    error: (error: Error) => events.push(`error: ${error.message}`),
+    complete: () => events.push('complete'),
+  });
+  await at(200);
+  return events;
+}
+
+describe('SimulatedBleCentral', () => {
+  let central: SimulatedBleCentral;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    central = new SimulatedBleCentral(createSimulatedFleet());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('lists the five devices within the first two seconds of a scan, then completes', async () => {
+    const records: ScanRecord[] = [];
+    let completed = false;
+    central
+      .scan([], 10)
+      .subscribe({ next: (record) => records.push(record), complete: () => (completed = true) });
+    await at(1000);
+    expect(records.length).toBeGreaterThan(0);
+    expect(records.length).toBeLessThan(5);
+    await at(1000);
+    expect(records).toEqual([
+      { id: BAND, name: 'HRM-Pulse 01' },
+      { id: LIGHT, name: 'SMART BT 02' },
+      { id: RING, name: 'O2Ring 03' },
+      { id: 'C0:98:E5:49:00:04' },
+      { id: 'C0:98:E5:49:00:05', name: 'Speaker X5' },
+    ]);
+    expect(completed).toBe(false);
+    await at(8000);
+    expect(completed).toBe(true);
+  });
+
+  it('fails scans while a scan error is set, and lists no device out of range', async () => {
+    central.scanFailure.set('Location off');
+    let failure = '';
+    central.scan([], 10).subscribe({ error: (error: Error) => (failure = error.message) });
+    await at(1000);
+    expect(failure).toBe('Location off');
+    central.scanFailure.set(null);
+    central.setInRange(LIGHT, false);
+    const ids: string[] = [];
+    central.scan(['180d'], 5).subscribe((record) => ids.push(record.id));
+    await at(5000);
+    expect(ids).toEqual([BAND, 'C0:98:E5:49:00:04']);
+  });
+
+  it('a band notifies once a second while subscribed, in the format set', async () => {
+    const band = central.band(BAND);
+    band.setRate(72);
+    await connected(central, BAND);
+    const values: number[][] = [];
+    central
+      .startNotification(BAND, heartRate.service, heartRate.measurement)
+      .subscribe((v) => values.push([...v]));
+    await at(20);
+    await at(3000);
+    expect(values).toEqual([
+      [0x00, 72],
+      [0x00, 72],
+      [0x00, 72],
+    ]);
+    band.format16.set(true);
+    band.setRate(300);
+    await at(1000);
+    expect(values.at(-1)).toEqual([0x01, 0x2c, 0x01]);
+    band.notifying.set(false);
+    await at(3000);
+    expect(values).toHaveLength(4);
+  });
+
+  it('a band out of range drops its link and refuses connections', async () => {
+    const events = await connected(central, BAND);
+    central.setInRange(BAND, false);
+    expect(events).toEqual(['connected', `error: ${BAND} disconnected`]);
+    expect(await connected(central, BAND)).toEqual([]);
+    await at(1300);
+    expect(central.connectedIds()).toEqual([]);
+  });
+
+  it('a light records every command written with response and shows its colour', async () => {
+    await connected(central, LIGHT);
+    await gatt(central.write(LIGHT, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes('Z372')));
+    await gatt(
+      central.write(LIGHT, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes('home|secret')),
+    );
+    const refused = expect(
+      central.writeWithoutResponse(
+        LIGHT,
+        lightBT.serviceUUID,
+        lightBT.sendCharacteristic,
+        stringToBytes('b'),
+      ),
+    ).rejects.toThrow('write requests only');
+    await at(20);
+    await refused;
+    const light = central.light(LIGHT);
+    expect(light.commands()).toEqual(['Z372', 'home|secret']);
+    expect(light.colour()).toBe('yellow');
+  });
+
+  it('a ring answers each command frame with one oxygen notification', async () => {
+    const hook = installHook(central);
+    hook.ring(RING).setSpO2(95);
+    await connected(central, RING);
+    const values: Uint8Array[] = [];
+    central.startNotification(RING, ring.service, ring.read).subscribe((v) => values.push(v));
+    await at(20);
+    await gatt(central.writeWithoutResponse(RING, ring.service, ring.write, RING_COMMAND_FRAME));
+    await at(100);
+    expect(values).toHaveLength(1);
+    expect(values[0]).toHaveLength(20);
+    expect(values[0][7]).toBe(95);
+    expect(hook.ring(RING).frames()).toBe(1);
+    expect(hook.connected()).toEqual([RING]);
+  });
+
+  it('a ring whose notifications fail errors startNotification', async () => {
+    installHook(central).ring(RING).failNotifications(true);
+    await connected(central, RING);
+    let failed = false;
+    central.startNotification(RING, ring.service, ring.read).subscribe({ error: () => (failed = true) });
+    await at(20);
+    expect(failed).toBe(true);
+  });
+
+  it('disconnect ends a pending attempt and completes the link', async () => {
+    const events: string[] = [];
+    central
+      .connect(BAND)
+      .subscribe({ next: () => events.push('connected'), complete: () => events.push('complete') });
+    await at(100);
+    await central.disconnect(BAND);
+    await at(1000);
+    expect(events).toEqual(['complete']);
+    expect(central.connectedIds()).toEqual([]);
+    const link = await connected(central, BAND);
+    await central.disconnect(BAND);
+    expect(link).toEqual(['connected', 'complete']);
+  });
+
+  it('has no bonded list', async () => {
+    await expect(central.bondedDevices()).rejects.toThrow('not supported');
+  });
+
+  it('refuses GATT operations without a link', async () => {
+    const refused = expect(central.read(BAND, '180F', '2A19')).rejects.toThrow('not connected');
+    await at(20);
+    await refused;
+  });
+});
+
+function installHook(central: SimulatedBleCentral) {
+  const target = {} as Window;
+  installDevicesTestHook(central, target);
+  const hook = target.pulvanaDevices;
+  if (!hook) throw new Error('hook not installed');
+  expect(hook.list().map((device) => device.kind)).toEqual(['band', 'light', 'ring', 'band', 'other']);
+  return hook;
+}

@@ -1,0 +1,47 @@
+import { signal } from '@angular/core';
+
+export type DeviceKind = 'band' | 'light' | 'ring' | 'other';
+
+/** A refusal by the peripheral's GATT server (no such characteristic, operation not permitted). */
+export class GattError extends Error {
+  override readonly name = 'GattError';
+}
+
+/**
+ * One simulated peripheral: what it advertises and how its GATT server answers. The central
+ * owns the link and calls in with 128-bit UUIDs; state the panel shows is kept in signals.
+ */
+export class SimulatedDevice {
+  readonly inRange = signal(true);
+  readonly connected = signal(false);
+
+  constructor(
+    readonly id: string,
+    readonly name: string | null,
+    readonly kind: DeviceKind,
+    readonly advertisedServices: readonly string[],
+  ) {}
+
+  read(service: string, characteristic: string): Uint8Array {
+    throw new GattError(`${this.id}: ${service}/${characteristic} cannot be read`);
+  }
+
+  write(service: string, characteristic: string, bytes: Uint8Array, withResponse: boolean): void {
+    throw new GattError(
+      `${this.id}: ${service}/${characteristic} takes no ${withResponse ? 'write' : 'write command'} of ${bytes.length} bytes`,
+    );
+  }
+
+  subscribe(service: string, characteristic: string, _notify: (value: Uint8Array) => void): void {
+    throw new GattError(`${this.id}: ${service}/${characteristic} does not notify`);
+  }
+
+  unsubscribe(_service: string, _characteristic: string): void {
+    // A characteristic that does not notify has nothing to stop.
+  }
+
+  /** The link ended (disconnect or drop): stop whatever runs for a connected central. */
+  linkEnded(): void {
+    this.connected.set(false);
+  }
+}

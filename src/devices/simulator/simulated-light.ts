@@ -1,0 +1,28 @@
+import { signal } from '@angular/core';
+import { sameUuid } from '../bluetooth-uuid';
+import { bytesToString, describeLightCommand, LightColour, lightBT } from '../light-command';
+import { GattError, SimulatedDevice } from './simulated-device';
+
+/** The light: takes command texts by write request on FFE1 and shows the colour they mean. */
+export class SimulatedLight extends SimulatedDevice {
+  /** Every command text received, in order. */
+  readonly commands = signal<readonly string[]>([]);
+  readonly colour = signal<LightColour>('off');
+
+  constructor(id: string, name: string | null) {
+    super(id, name, 'light', [lightBT.serviceUUID]);
+  }
+
+  override write(service: string, characteristic: string, bytes: Uint8Array, withResponse: boolean): void {
+    if (!sameUuid(service, lightBT.serviceUUID) || !sameUuid(characteristic, lightBT.sendCharacteristic)) {
+      return super.write(service, characteristic, bytes, withResponse);
+    }
+    // The app must use write requests here; a write command would let a lost command go unnoticed.
+    if (!withResponse)
+      throw new GattError(`${this.id}: ${lightBT.sendCharacteristic} takes write requests only`);
+    const text = bytesToString(bytes);
+    this.commands.update((commands) => [...commands, text]);
+    const meaning = describeLightCommand(text);
+    if (meaning.kind === 'colour') this.colour.set(meaning.colour);
+  }
+}

@@ -1,0 +1,236 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { LightColour, redactLightCommand } from '../light-command';
+import { SimulatedBand } from './simulated-band';
+import { SIMULATED_CENTRAL } from './shared-simulator';
+import { SimulatedDevice } from './simulated-device';
+import { SimulatedLight } from './simulated-light';
+import { SimulatedRing } from './simulated-ring';
+
+type DeviceRow =
+  | { readonly kind: 'band'; readonly device: SimulatedBand }
+  | { readonly kind: 'light'; readonly device: SimulatedLight }
+  | { readonly kind: 'ring'; readonly device: SimulatedRing }
+  | { readonly kind: 'other'; readonly device: SimulatedDevice };
+
+const SWATCHES: Record<LightColour, string> = {
+  blue: '#1e6fff',
+  green: '#1fb84a',
+  yellow: '#ffd400',
+  orange: '#ff8a00',
+  red: '#e3242b',
+  white: '#ffffff',
+  off: '#3a3a3a',
+};
+
+/** A floating panel that shows the simulated devices and lets a person change them. */
+@Component({
+  selector: 'pulvana-simulator-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (open()) {
+      <section class="card" aria-label="Simulated devices">
+        <header>
+          <strong>Simulated devices</strong>
+          <button type="button" class="close" aria-label="Close" (click)="open.set(false)">×</button>
+        </header>
+        @for (row of rows; track row.device.id) {
+          <div class="device" [attr.data-device]="row.device.id">
+            <div class="title">
+              <span
+                class="link"
+                [class.up]="row.device.connected()"
+                [title]="row.device.connected() ? 'connected' : 'not connected'"
+              ></span>
+              {{ row.device.name ?? '(no name)' }} <small>{{ row.device.id }}</small>
+            </div>
+            <label
+              ><input
+                type="checkbox"
+                [checked]="row.device.inRange()"
+                (change)="setInRange(row.device, $event)"
+              />
+              in range</label
+            >
+            @if (row.kind === 'band') {
+              <div class="controls">
+                <button type="button" aria-label="Slower" (click)="row.device.setRate(row.device.rate() - 5)">
+                  −
+                </button>
+                <input
+                  type="number"
+                  min="0"
+                  max="255"
+                  aria-label="Heart rate"
+                  [value]="row.device.rate()"
+                  (change)="row.device.setRate(numberOf($event))"
+                />
+                <button type="button" aria-label="Faster" (click)="row.device.setRate(row.device.rate() + 5)">
+                  +
+                </button>
+                bpm
+                <label
+                  ><input
+                    type="checkbox"
+                    [checked]="row.device.format16()"
+                    (change)="row.device.format16.set(checked($event))"
+                  />
+                  16-bit</label
+                >
+                <label
+                  ><input
+                    type="checkbox"
+                    [checked]="row.device.notifying()"
+                    (change)="row.device.notifying.set(checked($event))"
+                  />
+                  notifying</label
+                >
+              </div>
+            }
+            @if (row.kind === 'light') {
+              <div class="controls">
+                <span
+                  class="swatch"
+                  [style.background]="swatch(row.device.colour())"
+                  [title]="row.device.colour()"
+                ></span>
+                {{ lastCommand(row.device) }}
+              </div>
+            }
+            @if (row.kind === 'ring') {
+              <div class="controls">
+                SpO₂
+                <input
+                  type="number"
+                  min="0"
+                  max="255"
+                  aria-label="Oxygen"
+                  [value]="row.device.spo2()"
+                  (change)="row.device.setSpO2(numberOf($event))"
+                />
+                % · {{ row.device.frames() }} frames
+                <label
+                  ><input
+                    type="checkbox"
+                    [checked]="row.device.failingNotifications()"
+                    (change)="row.device.failingNotifications.set(checked($event))"
+                  />
+                  notifications fail</label
+                >
+              </div>
+            }
+          </div>
+        }
+      </section>
+    } @else {
+      <button type="button" class="toggle" aria-label="Simulated devices" (click)="open.set(true)">BT</button>
+    }
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      right: 8px;
+      // Above the status toasts, which stand at the bottom edge.
+      bottom: calc(96px + env(safe-area-inset-bottom, 0px));
+      z-index: 100000;
+      font:
+        12px/1.4 system-ui,
+        sans-serif;
+      color: #111;
+    }
+    .toggle {
+      width: 36px;
+      height: 36px;
+      border-radius: 50%;
+      border: none;
+      background: #00893b;
+      color: #fff;
+      font-weight: bold;
+      opacity: 0.85;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.4);
+    }
+    .card {
+      width: min(320px, calc(100vw - 16px));
+      max-height: 70vh;
+      overflow: auto;
+      background: #fff;
+      border-radius: 8px;
+      box-shadow: 0 2px 12px rgba(0, 0, 0, 0.35);
+      padding: 8px;
+    }
+    header {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+    }
+    .close {
+      border: none;
+      background: none;
+      font-size: 18px;
+    }
+    .device {
+      border-top: 1px solid #ddd;
+      padding: 6px 0;
+    }
+    .link {
+      display: inline-block;
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: #bbb;
+    }
+    .link.up {
+      background: #1fb84a;
+    }
+    .controls {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px;
+    }
+    input[type='number'] {
+      width: 52px;
+    }
+    .swatch {
+      display: inline-block;
+      width: 16px;
+      height: 16px;
+      border: 1px solid #888;
+      border-radius: 3px;
+    }
+  `,
+})
+export class SimulatorPanelComponent {
+  private readonly central = inject(SIMULATED_CENTRAL);
+  protected readonly open = signal(false);
+  protected readonly rows: readonly DeviceRow[] = this.central.devices.map(toRow);
+
+  protected setInRange(device: SimulatedDevice, event: Event): void {
+    this.central.setInRange(device.id, this.checked(event));
+  }
+
+  protected swatch(colour: LightColour): string {
+    return SWATCHES[colour];
+  }
+
+  protected lastCommand(light: SimulatedLight): string {
+    const commands = light.commands();
+    return commands.length === 0
+      ? 'no command yet'
+      : `“${redactLightCommand(commands[commands.length - 1])}”`;
+  }
+
+  protected checked(event: Event): boolean {
+    return (event.target as HTMLInputElement).checked;
+  }
+
+  protected numberOf(event: Event): number {
+    return Number((event.target as HTMLInputElement).value);
+  }
+}
+
+function toRow(device: SimulatedDevice): DeviceRow {
+  if (device instanceof SimulatedBand) return { kind: 'band', device };
+  if (device instanceof SimulatedLight) return { kind: 'light', device };
+  if (device instanceof SimulatedRing) return { kind: 'ring', device };
+  return { kind: 'other', device };
+}
