@@ -1,21 +1,8 @@
-import { PushMessaging } from '../../platform/push-messaging';
+import { FakePushMessaging } from '../../platform/testing/fake-platform';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { SessionRecord } from '../../storage/session-record';
 import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
 import { Banner, DashboardView, runDashboardStart } from './dashboard-start';
-
-class FakePush extends PushMessaging {
-  readonly topics: string[] = [];
-  constructor(readonly available: boolean) {
-    super();
-  }
-  async subscribeToTopic(topic: string): Promise<void> {
-    this.topics.push(topic);
-  }
-  async getToken(): Promise<string> {
-    return 'tok-1';
-  }
-}
 
 class RecordingView implements DashboardView {
   record?: SessionRecord;
@@ -49,7 +36,7 @@ async function start(
     .reply('/api/get/reklamlo', [])
     .reply('/api/set/token', { status: 'success' });
   setup(api);
-  const push = new FakePush(options.push ?? false);
+  const push = new FakePushMessaging(options.push ?? false);
   const view = new RecordingView();
   await runDashboardStart({ kv, local, push, api }, view);
   return { view, api, local, push };

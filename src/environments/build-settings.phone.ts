@@ -1,0 +1,7 @@
+import { BuildSettings } from '../settings/default-settings';
+
+// Phone builds talk to the studio's server; set its HTTPS origin here before `npm run build:phone`.
+export const buildSettings: BuildSettings = {
+  baseUrl: 'https://studio.pulvana.example',
+  bluetoothMode: 'native',
+};

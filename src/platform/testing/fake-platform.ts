@@ -1,0 +1,73 @@
+import { Subject } from 'rxjs';
+import { AppExit } from '../app-exit';
+import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
+import { LanguageTag } from '../device-info';
+import { PushMessaging } from '../push-messaging';
+import { SystemBrowser } from '../system-browser';
+import { SystemChrome } from '../system-chrome';
+
+export class FakeBrowserWindow extends BrowserWindow {
+  readonly opened: { url: string; options: BrowserWindowOptions; shown: boolean }[] = [];
+  readonly loadStart$ = new Subject<string>();
+  readonly exit$ = new Subject<void>();
+
+  open(url: string, options: BrowserWindowOptions): BrowserWindowHandle {
+    const entry = { url, options, shown: false };
+    this.opened.push(entry);
+    return {
+      loadStart$: this.loadStart$.asObservable(),
+      exit$: this.exit$.asObservable(),
+      show: () => (entry.shown = true),
+      close: () => this.exit$.next(),
+    };
+  }
+}
+
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakePushMessaging extends PushMessaging {
+  readonly topics: string[] = [];
+  constructor(
+    readonly available = true,
+    private readonly token = 'tok-1',
+  ) {
+    super();
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+  async getToken(): Promise<string> {
+    return this.token;
+  }
+}
+
+export class FakeSystemChrome extends SystemChrome {
+  readonly calls: string[] = [];
+  async setStatusBar(options: { overlaysWebView: boolean; backgroundColor: string }): Promise<void> {
+    this.calls.push(`status bar ${options.overlaysWebView} ${options.backgroundColor}`);
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('hide splash');
+  }
+}
+
+export class FakeLanguageTag extends LanguageTag {
+  constructor(private readonly tag = 'tr-TR') {
+    super();
+  }
+  async get(): Promise<string> {
+    return this.tag;
+  }
+}
+
+export class FakeAppExit extends AppExit {
+  exits = 0;
+  exit(): void {
+    this.exits++;
+  }
+}
