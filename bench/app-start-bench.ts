@@ -8,10 +8,24 @@ import { findChromium } from '../e2e/chromium-path.mjs';
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
-/** Scripts and styles the browser must load before the first screen: index.html's own references. */
+/**
+ * Scripts and styles the browser must load before the first screen: index.html's own references and
+ * every chunk they import statically (dynamic import() chunks load later, on demand).
+ */
 function initialFiles(appDir: string): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const pending = [...files].filter((f) => f.endsWith('.js'));
+  while (pending.length > 0) {
+    const code = readFileSync(join(appDir, pending.pop() as string), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) {
+      if (!files.has(m[1])) {
+        files.add(m[1]);
+        pending.push(m[1]);
+      }
+    }
+  }
+  return [...files];
 }
 
 export function initialTransferSize(appDir: string): { raw: number; gzip: number; files: number } {

@@ -71,3 +71,21 @@ export async function openMenuEntry(page: Page, key: string): Promise<void> {
 export function toastMessages(page: Page) {
   return page.locator('ion-toast .toast-message');
 }
+
+/** The value the app keeps under a key of its key-value store (IndexedDB in the browser), or undefined. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('pulvana', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv', 'readonly').objectStore('kv').get(k);
+          get.onsuccess = () =>
+            resolve(get.result === undefined ? undefined : JSON.parse(get.result as string));
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}

@@ -1,4 +1,13 @@
-import { expect, homeScreen, loginScreen, MEMBERS, signIn, test, visibleAlert } from './fixtures';
+import {
+  expect,
+  homeScreen,
+  loginScreen,
+  MEMBERS,
+  signIn,
+  storedValue,
+  test,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
 const shownButtons = (page: import('@playwright/test').Page) =>
@@ -72,18 +81,30 @@ test.describe('dashboard', () => {
     await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.HOME_timeouterror);
     await visibleAlert(page).getByRole('button', { name: TEXTS.en.BTN_tamam }).click();
     await expect(loginScreen(page)).toBeVisible();
+    await expect.poll(() => storedValue(page, 'userData')).toBe('');
     await page.reload();
     await expect(loginScreen(page)).toBeVisible();
   });
 
-  test('the side menu shows its eight entries and follows the language', async ({ page }) => {
+  test('the side menu shows its eight entries in the current language', async ({ page }) => {
+    await page.goto('/');
+    await loginScreen(page).locator('button[data-lang=de]').click();
     await signIn(page, MEMBERS.demo);
     await homeScreen(page).locator('ion-menu-button').click();
     const menu = page.locator('ion-menu');
     const keys = ['MENU_1', 'MENU_2', 'MENU_3', 'MENU_4', 'MENU_5', 'MENU_6', 'MENU_8', 'MENU_10'] as const;
-    await expect(menu.locator('ion-item ion-label')).toHaveText(keys.map((k) => TEXTS.en[k]));
+    await expect(menu.locator('ion-item ion-label')).toHaveText(keys.map((k) => TEXTS.de[k]));
+    await expect(menu.locator('.menu-logo img')).toHaveJSProperty('naturalWidth', 240);
     await menu.locator('[data-menu=MENU_1]').click();
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(homeScreen(page)).toBeVisible();
+  });
+
+  test('a banner slide opens its link outside the app', async ({ page }) => {
+    await page.context().route('https://**/*', (route) => route.fulfill({ body: 'campaign' }));
+    await signIn(page, MEMBERS.demo);
+    const popup = page.waitForEvent('popup');
+    await homeScreen(page).locator('pulvana-banner-carousel .slide').first().click();
+    expect((await popup).url()).toMatch(/^https:\/\//);
   });
 });

@@ -115,7 +115,10 @@ export class MyApp {
 
   /** The start-up root, then the screen the address named if it may open now. */
   private async openStartUpScreens(root: 'home' | 'login'): Promise<void> {
-    const linked = routes.find((r) => r.path === this.initialPath && r.path !== '**');
+    // The login screen is never opened by address: it would end a stored session.
+    const linked = routes.find(
+      (r) => r.path === this.initialPath && r.path !== '**' && r.path !== LOGIN_PATH,
+    );
     const data = linked?.data as ScreenRouteData | undefined;
     const allowed = data !== undefined && (root === 'home' || data.public === true);
     const rootPath = root === 'home' ? HOME_PATH : LOGIN_PATH;

@@ -1,0 +1,40 @@
+import { sessionRecordFromLogin } from './session-record-from-login';
+
+describe('session record from the login reply', () => {
+  it('copies every field unchanged under the record names', () => {
+    const reply = {
+      status: 'success',
+      id: 123,
+      namesurname: 'Elif Yılmaz',
+      bayiid: 7,
+      bayiadi: 'Moda',
+      bayilogo: 'https://x/logo.png',
+      is_egitmen: '0',
+      is_diyet: false,
+      is_fizyo: 1,
+      baz_nabiz: 72,
+      boy: '168',
+      extra: 'ignored',
+    };
+    expect(sessionRecordFromLogin(reply)).toEqual({
+      user_id: 123,
+      namesurname: 'Elif Yılmaz',
+      bayiid: 7,
+      bayiadi: 'Moda',
+      bayilogo: 'https://x/logo.png',
+      bayiegitmen: '0',
+      bayidiyet: false,
+      bayifizyo: 1,
+      baz_nabiz: 72,
+      boy: '168',
+    });
+  });
+
+  it('a reply without id gives a record without user_id', () => {
+    expect(
+      JSON.parse(JSON.stringify(sessionRecordFromLogin({ status: 'success', namesurname: 'A' }))),
+    ).toEqual({
+      namesurname: 'A',
+    });
+  });
+});
