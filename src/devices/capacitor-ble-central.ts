@@ -1,9 +1,9 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
-import { Observable, Subscriber, Subscription } from 'rxjs';
+import { Observable, Subscriber } from 'rxjs';
 import { debugLog } from '../server/debug-log';
 import { BleCentral, Peripheral, ScanRecord } from './ble-central';
 import { toFullUuid } from './bluetooth-uuid';
-import { keepConnected } from './keep-connected';
+import { AutoConnections } from './keep-connected';
 import { PerDeviceQueue } from './per-device-queue';
 
 /** The part of the plugin's BleClient this adapter uses; tests pass a fake of it. */
@@ -35,7 +35,7 @@ export class CapacitorBleCentral extends BleCentral {
   private readonly attempts = new Map<string, Set<Subscriber<Peripheral>>>();
   private readonly links = new Map<string, Set<Subscriber<Peripheral>>>();
   private readonly notifications = new Map<string, Set<Subscriber<Uint8Array>>>();
-  private readonly autoConnections = new Map<string, Subscription>();
+  private readonly autoConnections = new AutoConnections();
   private readonly names = new Map<string, string>();
   private stopRunningScan: (() => Promise<void>) | null = null;
   private initialized: Promise<void> | null = null;
@@ -117,11 +117,7 @@ export class CapacitorBleCentral extends BleCentral {
     onConnected: (peripheral: Peripheral) => void,
     onFailure: (error: unknown) => void,
   ): void {
-    this.autoConnections.get(id)?.unsubscribe();
-    this.autoConnections.set(
-      id,
-      keepConnected(() => this.connect(id), onConnected, onFailure),
-    );
+    this.autoConnections.start(id, () => this.connect(id), onConnected, onFailure);
   }
 
   async isConnected(id: string): Promise<boolean> {
@@ -129,8 +125,7 @@ export class CapacitorBleCentral extends BleCentral {
   }
 
   async disconnect(id: string): Promise<void> {
-    this.autoConnections.get(id)?.unsubscribe();
-    this.autoConnections.delete(id);
+    this.autoConnections.stop(id);
     this.connectedIds.delete(id);
     const waiting = this.attempts.get(id);
     this.attempts.delete(id);

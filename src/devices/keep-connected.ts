@@ -21,3 +21,23 @@ export function keepConnected(
     )
     .subscribe({ next: onConnected });
 }
+
+/** The running autoConnects of a central, one per device; a new registration replaces the old. */
+export class AutoConnections {
+  private readonly running = new Map<string, Subscription>();
+
+  start(
+    id: string,
+    connect: () => Observable<Peripheral>,
+    onConnected: (peripheral: Peripheral) => void,
+    onFailure: (error: unknown) => void,
+  ): void {
+    this.stop(id);
+    this.running.set(id, keepConnected(connect, onConnected, onFailure));
+  }
+
+  stop(id: string): void {
+    this.running.get(id)?.unsubscribe();
+    this.running.delete(id);
+  }
+}

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
-import { Observable, Subscriber, Subscription } from 'rxjs';
+import { Observable, Subscriber } from 'rxjs';
 import { BleCentral, Peripheral, ScanRecord } from '../ble-central';
 import { sameUuid, toFullUuid } from '../bluetooth-uuid';
-import { keepConnected } from '../keep-connected';
+import { AutoConnections } from '../keep-connected';
 import { SimulatedBand } from './simulated-band';
 import { DeviceKind, SimulatedDevice } from './simulated-device';
 import { SimulatedLight } from './simulated-light';
@@ -25,7 +25,7 @@ export class SimulatedBleCentral extends BleCentral {
   private readonly attempts = new Map<string, Set<Subscriber<Peripheral>>>();
   private readonly links = new Map<string, Set<Subscriber<Peripheral>>>();
   private readonly notifications = new Map<string, Set<Subscriber<Uint8Array>>>();
-  private readonly autoConnections = new Map<string, Subscription>();
+  private readonly autoConnections = new AutoConnections();
 
   constructor(devices: readonly SimulatedDevice[]) {
     super();
@@ -131,11 +131,7 @@ export class SimulatedBleCentral extends BleCentral {
     onConnected: (peripheral: Peripheral) => void,
     onFailure: (error: unknown) => void,
   ): void {
-    this.autoConnections.get(id)?.unsubscribe();
-    this.autoConnections.set(
-      id,
-      keepConnected(() => this.connect(id), onConnected, onFailure),
-    );
+    this.autoConnections.start(id, () => this.connect(id), onConnected, onFailure);
   }
 
   async isConnected(id: string): Promise<boolean> {
@@ -143,8 +139,7 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   async disconnect(id: string): Promise<void> {
-    this.autoConnections.get(id)?.unsubscribe();
-    this.autoConnections.delete(id);
+    this.autoConnections.stop(id);
     const attempts = this.attempts.get(id);
     this.attempts.delete(id);
     attempts?.forEach((subscriber) => subscriber.complete());
