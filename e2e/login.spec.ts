@@ -25,6 +25,25 @@ test.describe('login screen', () => {
     await expect(button).toHaveAttribute('disabled');
   });
 
+  test('while the login request is in flight the button shows a spinner and is disabled', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/sent/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await fillLogin(page, MEMBERS.demo);
+    const button = loginScreen(page).locator('ion-button.login-button');
+    await button.click();
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button).toHaveAttribute('disabled');
+    release();
+    await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
+  });
+
   test('a wrong password shows the error alert and keeps the fields', async ({ page }) => {
     await page.goto('/');
     await fillLogin(page, MEMBERS.demo, 'wrong-password');
