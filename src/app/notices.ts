@@ -50,9 +50,18 @@ export class Notices {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  /** A toast at the bottom of the screen. */
-  async toast(message: string, duration = STATUS_TOAST_MS): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+  /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */
+  async toast(
+    message: string,
+    options: { duration?: number; above?: HTMLIonToastElement } = {},
+  ): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({
+      message,
+      duration: options.duration ?? STATUS_TOAST_MS,
+      position: 'bottom',
+      positionAnchor: options.above,
+    });
     await toast.present();
+    return toast;
   }
 }

@@ -17,12 +17,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bluetooth, refresh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { Notices, STATUS_TOAST_MS } from '../../app/notices';
+import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
 import { Language } from '../../i18n/language';
 import { debugLog } from '../../server/debug-log';
@@ -77,7 +76,6 @@ export class BTPage implements OnDestroy {
   private readonly local = inject(LocalStore);
   private readonly language = inject(Language);
   private readonly notices = inject(Notices);
-  private readonly toasts = inject(ToastController);
 
   protected readonly kindButtons = KIND_BUTTONS;
   protected readonly unnamed = UNNAMED_DEVICE;
@@ -140,10 +138,8 @@ export class BTPage implements OnDestroy {
     }
   }
 
-  async setStatus(text: string): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({ message: text, duration: STATUS_TOAST_MS, position: 'bottom' });
-    if (!this.left) await toast.present();
-    return toast;
+  async setStatus(text: string): Promise<HTMLIonToastElement | undefined> {
+    return this.left ? undefined : this.notices.toast(text);
   }
 
   private enter(): void {
@@ -162,13 +158,8 @@ export class BTPage implements OnDestroy {
     debugLog.warn('scan failed', error);
     const first = await this.setStatus(`Hata:  ${text}`);
     // Two toasts at once: the second stands above the first instead of covering it.
-    const second = await this.toasts.create({
-      message: `${this.language.text('BT_searcherror')}${text}`,
-      duration: STATUS_TOAST_MS,
-      position: 'bottom',
-      positionAnchor: first,
-    });
-    if (!this.left) await second.present();
+    if (first && !this.left)
+      await this.notices.toast(`${this.language.text('BT_searcherror')}${text}`, { above: first });
   }
 
   private shownName(kind: DeviceKind) {
