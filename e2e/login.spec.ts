@@ -1,4 +1,13 @@
-import { expect, fillLogin, homeScreen, loginScreen, MEMBERS, test, visibleAlert } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expect,
+  fillLogin,
+  homeScreen,
+  loginScreen,
+  MEMBERS,
+  test,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
 test.describe('login screen', () => {
@@ -41,6 +50,19 @@ test.describe('login screen', () => {
     await expect(button.locator('ion-spinner')).toBeVisible();
     await expect(button).toHaveAttribute('disabled');
     release();
+    await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
+  });
+
+  test('Enter in the phone field moves to the password, Enter there signs in', async ({ page }) => {
+    await page.goto('/');
+    const screen = loginScreen(page);
+    await screen.locator('ion-checkbox').click();
+    await screen.locator('ion-input[name=bayikod] input').fill(MEMBERS.demo.bayikod);
+    await screen.locator('ion-input[name=phone] input').fill(MEMBERS.demo.phone);
+    await screen.locator('ion-input[name=phone] input').press('Enter');
+    await expect(screen.locator('ion-input[name=passwd] input')).toBeFocused();
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
     await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
   });
 
