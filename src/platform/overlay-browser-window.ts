@@ -28,14 +28,29 @@ export class OverlayBrowserWindow extends BrowserWindow {
     close.style.cssText = `background:none;border:0;font-size:17px;padding:12px;cursor:pointer;color:${options.closeButtonColor}`;
     toolbar.append(close);
 
+    // Server pages take a moment: a spinner stands where the page will be until it has loaded.
+    const loading = document.createElement('div');
+    loading.className = 'pulvana-browser-window-loading';
+    loading.setAttribute('aria-busy', 'true');
+    loading.style.cssText =
+      'position:absolute;top:50%;left:50%;width:32px;height:32px;margin:-16px;border-radius:50%;' +
+      'border:3px solid #ddd;border-top-color:#00893b';
+    loading.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+      duration: 800,
+      iterations: Infinity,
+    });
+
     const frame = document.createElement('iframe');
     frame.title = options.closeButtonCaption;
     frame.style.cssText = 'flex:1;border:0;width:100%';
-    frame.addEventListener('load', () => loadStart$.next(frame.src));
+    frame.addEventListener('load', () => {
+      loading.remove();
+      loadStart$.next(frame.src);
+    });
     frame.src = url;
 
-    if (options.toolbarPosition === 'bottom') overlay.append(frame, toolbar);
-    else overlay.append(toolbar, frame);
+    if (options.toolbarPosition === 'bottom') overlay.append(loading, frame, toolbar);
+    else overlay.append(toolbar, loading, frame);
     document.body.append(overlay);
 
     let open = true;
