@@ -20,7 +20,7 @@ import { startUpLanguage } from '../i18n/language-choice';
 import { AppExit } from '../platform/app-exit';
 import { LanguageTag } from '../platform/device-info';
 import { SystemChrome } from '../platform/system-chrome';
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { LS_LANG } from '../storage/storage-keys';

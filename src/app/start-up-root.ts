@@ -1,4 +1,4 @@
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { KeyValueStore } from '../storage/key-value-store';
 import { isSet, readSessionRecord } from '../storage/session-record';
 

@@ -1,6 +1,6 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { Observable, Subscriber } from 'rxjs';
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { BleCentral, Peripheral, ScanRecord } from './ble-central';
 import { toFullUuid } from './bluetooth-uuid';
 import { AutoConnections } from './keep-connected';

@@ -1,4 +1,4 @@
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { Endpoint } from '../server/endpoints';
 import { ServerApi } from '../server/server-api';
 import { LightCommand, redactLightCommand } from './light-command';

@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { BleCentral } from './ble-central';
 import { decodeOxygen, ring, RING_COMMAND_FRAME } from './ring-protocol';
 import { roundedAverage } from './rounded-average';

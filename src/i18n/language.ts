@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { LocalStore } from '../storage/local-store';
 import { LS_LANG } from '../storage/storage-keys';
 import { tableFor } from './language-choice';

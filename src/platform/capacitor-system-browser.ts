@@ -1,4 +1,4 @@
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 import { isWebAddress, SystemBrowser } from './system-browser';
 
 export class CapacitorSystemBrowser extends SystemBrowser {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from './browser-window';
-import { debugLog } from '../server/debug-log';
+import { debugLog } from '../logging/debug-log';
 
 /**
  * Phone adapter. The plugin opens at once (show is a no-op), reports navigation completed

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
-import { redactBody } from './debug-log';
+import { redactBody } from './redact-body';
 import { FetchServerApi } from './fetch-server-api';
 
 describe('FetchServerApi', () => {

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { debugLog, redactBody } from './debug-log';
+import { debugLog } from '../logging/debug-log';
+import { redactBody } from './redact-body';
 import { RequestFailure, ServerApi, ServerReply } from './server-api';
 
 /** fetch-based client: no headers of our own beyond the JSON content type, no time-out. */

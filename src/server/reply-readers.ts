@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from '../logging/debug-log';
 import { ServerApi } from './server-api';
 
 /** A JSON reply that is an object with a `status` field, as most endpoints send. */

@@ -24,7 +24,7 @@ import { Subscription } from 'rxjs';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
 import { Language } from '../../i18n/language';
-import { debugLog } from '../../server/debug-log';
+import { debugLog } from '../../logging/debug-log';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { deviceAddressKey, DeviceKind, deviceNameKey } from '../../storage/storage-keys';

@@ -1,5 +1,5 @@
 import { ScanRecord } from '../../devices/ble-central';
-import { debugLog } from '../../server/debug-log';
+import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
 import { asStatusReply, parseJson } from '../../server/reply-readers';
 import { ServerApi } from '../../server/server-api';

@@ -1,5 +1,5 @@
 import { PushMessaging } from '../../platform/push-messaging';
-import { debugLog } from '../../server/debug-log';
+import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
 import { asStatusReply, parseJson, requestFormA } from '../../server/reply-readers';
 import { ServerApi } from '../../server/server-api';

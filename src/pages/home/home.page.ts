@@ -20,7 +20,7 @@ import { Language } from '../../i18n/language';
 import { BrowserWindow, plainPageWindowOptions } from '../../platform/browser-window';
 import { PushMessaging } from '../../platform/push-messaging';
 import { SystemBrowser } from '../../platform/system-browser';
-import { debugLog } from '../../server/debug-log';
+import { debugLog } from '../../logging/debug-log';
 import { ServerPage } from '../../server/endpoints';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';

@@ -16,7 +16,7 @@ import { Notices } from '../../app/notices';
 import { Language } from '../../i18n/language';
 import { consentPageLanguage } from '../../i18n/language-choice';
 import { BrowserWindow, BrowserWindowOptions, plainPageWindowOptions } from '../../platform/browser-window';
-import { debugLog } from '../../server/debug-log';
+import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
 import { asStatusReply, parseJson, requestFormA } from '../../server/reply-readers';
 import { ServerApi } from '../../server/server-api';
