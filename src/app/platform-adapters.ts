@@ -11,6 +11,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
 import { SystemChrome, WebSystemChrome } from '../platform/system-chrome';
 import { FetchServerApi } from '../server/fetch-server-api';
+import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { ServerApi } from '../server/server-api';
 import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -20,7 +21,7 @@ import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store
 /** Picks the phone or the web adapter of every port. */
 export function providePlatformAdapters(native: boolean): Provider[] {
   return [
-    { provide: ServerApi, useClass: FetchServerApi },
+    { provide: ServerApi, useClass: native ? NativeFetchServerApi : FetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
     { provide: KeyValueStore, useClass: native ? PreferencesKeyValueStore : IndexedDbKeyValueStore },
     { provide: BrowserWindow, useClass: native ? InAppBrowserWindow : OverlayBrowserWindow },

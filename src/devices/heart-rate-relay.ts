@@ -1,5 +1,6 @@
 import { debugLog } from '../logging/debug-log';
 import { Endpoint } from '../server/endpoints';
+import { request } from '../server/request';
 import { ServerApi } from '../server/server-api';
 import { LightCommand, redactLightCommand } from './light-command';
 import { roundedAverage } from './rounded-average';
@@ -37,23 +38,15 @@ export class HeartRateRelay {
     this.beats.push(reading);
     if (this.beats.length !== this.windowSize) return;
     const rate = String(roundedAverage(this.beats.map((beat) => parseInt(beat, 10))));
-    this.server
-      .post(Endpoint.heartRate, {
-        customer_id: this.customerId(),
-        lesson_id: this.lessonId(),
-        rate,
-      })
-      .then(
-        (reply) => {
-          if (!this.closed)
-            this.write(reply.text === COMPLETED_REPLY ? LightCommand.completed : reply.text + rate);
-          this.beats = [];
-        },
-        (error: unknown) => {
-          debugLog.info('heart-rate post failed', error);
-          this.beats = [];
-        },
-      );
+    void request(this.server, Endpoint.heartRate, {
+      customer_id: this.customerId(),
+      lesson_id: this.lessonId(),
+      rate,
+    }).then((outcome) => {
+      if (outcome.ok && !this.closed)
+        this.write(outcome.reply === COMPLETED_REPLY ? LightCommand.completed : outcome.reply + rate);
+      this.beats = [];
+    });
   }
 
   /** Ends the relay with its screen: later readings and a reply still in flight write nothing. */

@@ -1,13 +1,208 @@
+/**
+ * How a caller meets failures (see `request`): A, one outcome for request failures and unreadable
+ * replies; B, request failures as an outcome, an unreadable reply to the app-wide handler;
+ * C, every failure to the app-wide handler.
+ */
+export type RequestForm = 'A' | 'B' | 'C';
+
+/** What a decoder gives for a body that is not JSON or not of the endpoint's shape. */
+export const UNREADABLE: unique symbol = Symbol('unreadable reply');
+export type Unreadable = typeof UNREADABLE;
+
+export interface EndpointSpec<Body extends object, Reply> {
+  readonly path: string;
+  readonly form: RequestForm;
+  /** The body's fields in the order they are sent, whatever the order of the caller's object. */
+  readonly fields: readonly (keyof Body & string)[];
+  /** Reads the reply body; never throws. */
+  readonly decode: (text: string) => Reply | Unreadable;
+}
+
+/** An identifier sent with the JSON type it was stored with. */
+export type Id = unknown;
+
+export interface LoginBody {
+  readonly bayikod: string;
+  readonly phone: string;
+  readonly passwd: string;
+}
+/** The member fields of an accepted login, with the server's JSON types. */
+export interface MemberFields {
+  readonly id?: unknown;
+  readonly namesurname?: unknown;
+  readonly bayiid?: unknown;
+  readonly bayiadi?: unknown;
+  readonly bayilogo?: unknown;
+  readonly is_egitmen?: unknown;
+  readonly is_diyet?: unknown;
+  readonly is_fizyo?: unknown;
+  readonly baz_nabiz?: unknown;
+  readonly boy?: unknown;
+}
+export type LoginReply =
+  { readonly signedIn: true; readonly member: MemberFields } | { readonly signedIn: false };
+
+export interface CheckUserBody {
+  readonly user_id: Id;
+}
+export type CheckUserReply =
+  { readonly expired: true } | { readonly expired: false; readonly lastDate: string };
+
+export interface BannersBody {
+  readonly slider: true;
+}
+export interface Banner {
+  readonly image: string;
+  readonly link: string;
+}
+
+export interface SetTokenBody {
+  readonly bayi_id: Id;
+  readonly user_id: Id;
+  readonly platform: 'android';
+  readonly device_token: string;
+}
+
+export interface CheckDeviceBody {
+  readonly device_name: string;
+  readonly device_mac: string;
+  readonly kind: string;
+}
+export interface CheckDeviceReply {
+  readonly accepted: boolean;
+}
+
+export interface HeartRateBody {
+  readonly customer_id: Id;
+  readonly lesson_id: Id;
+  readonly rate: string;
+}
+
+export interface OxygenRateBody {
+  readonly customer_id: Id;
+  readonly lesson_id: Id;
+  readonly rate: string;
+  readonly type: 'start' | 'end';
+}
+
+const MEMBER_FIELDS = [
+  'id',
+  'namesurname',
+  'bayiid',
+  'bayiadi',
+  'bayilogo',
+  'is_egitmen',
+  'is_diyet',
+  'is_fizyo',
+  'baz_nabiz',
+  'boy',
+] as const satisfies readonly (keyof MemberFields)[];
+
+/** Every endpoint the app calls. */
 export const Endpoint = {
-  login: '/api/sent/login',
-  checkUser: '/api/check/user',
-  banners: '/api/get/reklamlo',
-  setToken: '/api/set/token',
-  checkDevice: '/api/check/btdevice',
-  heartRate: '/api/set/heartrate',
-  oxygenRate: '/api/set/o2rate',
+  login: {
+    path: '/api/sent/login',
+    form: 'A',
+    fields: ['bayikod', 'phone', 'passwd'],
+    decode: jsonObject((reply): LoginReply => {
+      if (reply['status'] !== 'success') return { signedIn: false };
+      const member: Record<string, unknown> = {};
+      for (const field of MEMBER_FIELDS) if (field in reply) member[field] = reply[field];
+      return { signedIn: true, member };
+    }),
+  } satisfies EndpointSpec<LoginBody, LoginReply>,
+
+  checkUser: {
+    path: '/api/check/user',
+    form: 'A',
+    fields: ['user_id'],
+    decode: jsonObject((reply): CheckUserReply =>
+      reply['status'] === 'error'
+        ? { expired: true }
+        : { expired: false, lastDate: shownText(reply['lastdate']) },
+    ),
+  } satisfies EndpointSpec<CheckUserBody, CheckUserReply>,
+
+  banners: {
+    path: '/api/get/reklamlo',
+    form: 'A',
+    fields: ['slider'],
+    decode: (text: string) => {
+      const reply = parseJson(text);
+      return reply === UNREADABLE ? reply : bannersFrom(reply);
+    },
+  } satisfies EndpointSpec<BannersBody, readonly Banner[]>,
+
+  setToken: {
+    path: '/api/set/token',
+    form: 'A',
+    fields: ['bayi_id', 'user_id', 'platform', 'device_token'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<SetTokenBody, string>,
+
+  checkDevice: {
+    path: '/api/check/btdevice',
+    form: 'A',
+    fields: ['device_name', 'device_mac', 'kind'],
+    // Any JSON counts as an answer; only "OK" accepts.
+    decode: (text: string) => {
+      const reply = parseJson(text);
+      return reply === UNREADABLE ? reply : { accepted: isObject(reply) && reply['status'] === 'OK' };
+    },
+  } satisfies EndpointSpec<CheckDeviceBody, CheckDeviceReply>,
+
+  /** Plain text: the light command, or "COMPLETED". */
+  heartRate: {
+    path: '/api/set/heartrate',
+    form: 'A',
+    fields: ['customer_id', 'lesson_id', 'rate'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<HeartRateBody, string>,
+
+  oxygenRate: {
+    path: '/api/set/o2rate',
+    form: 'A',
+    fields: ['customer_id', 'lesson_id', 'rate', 'type'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<OxygenRateBody, string>,
 } as const;
 
 export const ServerPage = {
   development: '/gelisim/index.php',
 } as const;
+
+/** A reply value as the member may see it: a text or a number, anything else shows as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A list of slides; anything but a list, and an element without a picture, shows nothing. */
+function bannersFrom(reply: unknown): Banner[] {
+  if (!Array.isArray(reply)) return [];
+  return reply
+    .filter(
+      (b): b is Record<string, unknown> => isObject(b) && typeof b['image'] === 'string' && b['image'] !== '',
+    )
+    .map((b) => ({ image: b['image'] as string, link: typeof b['link'] === 'string' ? b['link'] : '' }));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A decoder of replies that must be a JSON object. */
+function jsonObject<R>(read: (reply: Record<string, unknown>) => R): (text: string) => R | Unreadable {
+  return (text) => {
+    const reply = parseJson(text);
+    return isObject(reply) ? read(reply) : UNREADABLE;
+  };
+}

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { redactBody } from './redact-body';
 import { FetchServerApi } from './fetch-server-api';
+import { NativeFetchServerApi } from './native-fetch-server-api';
 
 describe('FetchServerApi', () => {
   let api: FetchServerApi;
@@ -69,5 +70,19 @@ describe('redactBody', () => {
       n: 1,
     });
     expect(String(redacted['image']).length).toBeLessThan(60);
+  });
+});
+
+describe('NativeFetchServerApi', () => {
+  it('clears the native cookie store', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { baseUrl: 'https://studio.test' } as AppSettings }],
+    });
+    const clearAllCookies = vi.fn(async () => undefined);
+    const api = TestBed.runInInjectionContext(
+      () => new NativeFetchServerApi(async () => ({ clearAllCookies })),
+    );
+    await api.clearCookies();
+    expect(clearAllCookies).toHaveBeenCalledOnce();
   });
 });

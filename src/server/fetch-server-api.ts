@@ -31,7 +31,8 @@ export class FetchServerApi extends ServerApi {
     return { status: response.status, text };
   }
 
+  /** The browser owns the page's cookies and gives a page no way to clear them all; left to it. */
   async clearCookies(): Promise<void> {
-    // The browser owns the page's cookies; the phone build clears them natively.
+    debugLog.info('cookies are left to the browser');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -20,18 +20,15 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bluetooth, refresh } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
 import { Language } from '../../i18n/language';
-import { debugLog } from '../../logging/debug-log';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
-import { deviceAddressKey, DeviceKind, deviceNameKey } from '../../storage/storage-keys';
-import { registerDevice, shownDeviceName, UNNAMED_DEVICE } from './device-registration';
-
-const SCAN_SECONDS = 10;
-const SEARCH_DONE_MS = 9500;
+import { DeviceKind } from '../../storage/storage-keys';
+import { flowState } from '../flow-state';
+import { BTFlow } from './bt-flow';
+import { UNNAMED_DEVICE } from './device-registration';
 
 interface KindButton {
   readonly kind: DeviceKind;
@@ -70,99 +67,45 @@ const KIND_BUTTONS: readonly KindButton[] = [
     TranslatePipe,
   ],
 })
-export class BTPage implements OnDestroy {
-  private readonly central = inject(BleCentral);
-  private readonly api = inject(ServerApi);
-  private readonly local = inject(LocalStore);
-  private readonly language = inject(Language);
+export class BTPage {
   private readonly notices = inject(Notices);
+  private readonly language = inject(Language);
 
+  private readonly flow = new BTFlow(
+    {
+      central: inject(BleCentral),
+      api: inject(ServerApi),
+      local: inject(LocalStore),
+      text: (key) => this.language.text(key),
+    },
+    {
+      setStatus: (text) => void this.setStatus(text),
+      showScanError: (first, second) =>
+        void this.setStatus(first).then((shown) => this.notices.toast(second, { above: shown })),
+      showRefused: () => this.notices.alert('COMMON_errortitle', 'BT_deviceerror', 'BTN_kapat'),
+    },
+  );
+  protected readonly state = flowState(this.flow);
   protected readonly kindButtons = KIND_BUTTONS;
   protected readonly unnamed = UNNAMED_DEVICE;
-  protected readonly devices = signal<readonly ScanRecord[]>([]);
-  protected readonly conSMART = signal('');
-  protected readonly conHR = signal('');
-  protected readonly conRING = signal('');
-
-  private scanning?: Subscription;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private left = false;
 
   constructor() {
     addIcons({ bluetooth, refresh });
     void inject(Platform)
       .ready()
-      .then(() => this.enter());
-  }
-
-  ngOnDestroy(): void {
-    // The list and its toasts belong to this screen: nothing of them goes on once it is gone.
-    this.left = true;
-    this.scanning?.unsubscribe();
-    this.timers.forEach((t) => clearTimeout(t));
+      .then(() => this.flow.enter());
   }
 
   scan(): void {
-    void this.setStatus(this.language.text('BT_searchtext'));
-    this.devices.set([]);
-    this.scanning?.unsubscribe();
-    this.scanning = this.central.scan([], SCAN_SECONDS).subscribe({
-      next: (record) => this.devices.update((list) => [...list, record]),
-      error: (error: unknown) => this.scanFailed(error),
-    });
-    // Not tied to the scan's end: a new scan leaves an earlier scan's timer running.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.setStatus(this.language.text('BT_searchdone'));
-    }, SEARCH_DONE_MS);
-    this.timers.add(timer);
+    this.flow.scan();
   }
 
-  async deviceSelected(record: ScanRecord, kind: DeviceKind, sliding: IonItemSliding): Promise<void> {
+  deviceSelected(record: ScanRecord, kind: DeviceKind, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    const outcome = await registerDevice(this.api, this.local, record, kind);
-    if (this.left) return;
-    if (outcome === 'accepted') {
-      const name = shownDeviceName(record.name);
-      void this.setStatus(`${this.language.text('BT_saved')}${kind} \u2705\u27A1\uFE0F ${name}`);
-      this.shownName(kind).set(name);
-    } else if (outcome === 'refused') {
-      await this.notices.alert('COMMON_errortitle', 'BT_deviceerror', 'BTN_kapat');
-    }
+    return this.flow.deviceSelected(record, kind);
   }
 
-  checkSavedBTAddress(): void {
-    for (const { kind } of KIND_BUTTONS) {
-      const registered = this.local.get(deviceAddressKey(kind)) !== null;
-      this.shownName(kind).set(shownDeviceName(this.local.get(deviceNameKey(kind)), registered));
-    }
-  }
-
-  async setStatus(text: string): Promise<HTMLIonToastElement | undefined> {
-    return this.left ? undefined : this.notices.toast(text);
-  }
-
-  private enter(): void {
-    this.central.bondedDevices().then(
-      (bonded) => debugLog.info('bonded devices', bonded.length),
-      () => {
-        if (!this.left) this.scan();
-      },
-    );
-    this.checkSavedBTAddress();
-    this.scan();
-  }
-
-  private async scanFailed(error: unknown): Promise<void> {
-    const text = error instanceof Error ? error.message : String(error);
-    debugLog.warn('scan failed', error);
-    const first = await this.setStatus(`Hata:  ${text}`);
-    // Two toasts at once: the second stands above the first instead of covering it.
-    if (first && !this.left)
-      await this.notices.toast(`${this.language.text('BT_searcherror')}${text}`, { above: first });
-  }
-
-  private shownName(kind: DeviceKind) {
-    return { SMART: this.conSMART, HR: this.conHR, RING: this.conRING }[kind];
+  setStatus(text: string): Promise<HTMLIonToastElement> {
+    return this.notices.toast(text);
   }
 }

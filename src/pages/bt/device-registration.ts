@@ -1,7 +1,6 @@
 import { ScanRecord } from '../../devices/ble-central';
-import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
-import { asStatusReply, parseJson } from '../../server/reply-readers';
+import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { deviceAddressKey, DeviceKind, deviceNameKey } from '../../storage/storage-keys';
@@ -28,14 +27,9 @@ export async function registerDevice(
   kind: DeviceKind,
 ): Promise<RegistrationOutcome> {
   const body = { device_name: record.name ?? '', device_mac: record.id, kind };
-  let status: unknown;
-  try {
-    status = asStatusReply(parseJson((await api.post(Endpoint.checkDevice, body)).text)).status;
-  } catch (error) {
-    debugLog.warn('device check failed', error);
-    return 'failed';
-  }
-  if (status !== 'OK') return 'refused';
+  const outcome = await request(api, Endpoint.checkDevice, body);
+  if (!outcome.ok) return 'failed';
+  if (!outcome.reply.accepted) return 'refused';
   local.set(deviceAddressKey(kind), record.id);
   local.set(deviceNameKey(kind), record.name ?? '');
   return 'accepted';

@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { Banner } from './dashboard-start';
+import { Banner } from '../../server/endpoints';
 
 const ADVANCE_MS = 4000;
 
@@ -59,6 +59,7 @@ const ADVANCE_MS = 4000;
       display: block;
       width: 100%;
       aspect-ratio: 12 / 5;
+      max-height: var(--banner-max-height, none);
       object-fit: cover;
     }
     .dots {

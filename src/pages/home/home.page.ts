@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,14 +21,16 @@ import { BrowserWindow, plainPageWindowOptions } from '../../platform/browser-wi
 import { PushMessaging } from '../../platform/push-messaging';
 import { SystemBrowser } from '../../platform/system-browser';
 import { debugLog } from '../../logging/debug-log';
-import { ServerPage } from '../../server/endpoints';
+import { ServerPage, shownText } from '../../server/endpoints';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalStore } from '../../storage/local-store';
-import { fieldText, isSet, SessionRecord } from '../../storage/session-record';
+import { fieldText } from '../../storage/session-record';
+import { flowState } from '../flow-state';
 import { BannerCarouselComponent } from './banner-carousel.component';
-import { Banner, runDashboardStart } from './dashboard-start';
+import { DashboardButton, DEVELOPMENT_PAGE, shownButtons } from './dashboard-buttons';
+import { DashboardFlow } from './dashboard-flow';
 
 const GELISIM_WINDOW = plainPageWindowOptions('Kapat');
 
@@ -58,42 +60,51 @@ export class HomePage implements ViewWillEnter {
   private readonly browserWindow = inject(BrowserWindow);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly kv = inject(KeyValueStore);
 
-  protected readonly record = signal<SessionRecord>({});
-  protected readonly LastDate = signal('');
-  protected readonly reklamlo = signal<readonly Banner[] | null>(null);
-
-  protected readonly user_id = computed(() => fieldText(this.record().user_id));
-  protected readonly username = computed(() => fieldText(this.record().namesurname));
-  protected readonly bayiadi = computed(() => fieldText(this.record().bayiadi));
-  protected readonly bayilogo = computed(() => fieldText(this.record().bayilogo));
-  protected readonly bayiegitmen = computed(() => isSet(this.record().bayiegitmen));
-  protected readonly bayidiyet = computed(() => isSet(this.record().bayidiyet));
-  protected readonly bayifizyo = computed(() => isSet(this.record().bayifizyo));
-
-  constructor() {
-    addIcons({ bonfire, cafe, calculator, calendar, hand: handLeft, 'log-out': logOut, stats: statsChart });
-    const ports = {
-      kv: this.kv,
+  private readonly flow = new DashboardFlow(
+    {
+      kv: inject(KeyValueStore),
       local: inject(LocalStore),
       push: inject(PushMessaging),
       api: inject(ServerApi),
-    };
+    },
+    {
+      showSessionExpired: () =>
+        this.notices.alert('COMMON_alerttitle', 'HOME_timeouterror', 'BTN_tamam', { dismissible: false }),
+      confirmLogout: () =>
+        this.notices.confirm('COMMON_alerttitle', 'HOME_logouttitle', 'BTN_vazgec', 'BTN_logout'),
+      openLogin: () =>
+        this.nav.navigateRoot('/login', { animated: true, animationDirection: 'back' }).then(() => undefined),
+    },
+  );
+  private readonly state = flowState(this.flow);
+  private readonly record = computed(() => this.state().record ?? {});
+
+  protected readonly username = computed(() => shownText(this.record().namesurname));
+  protected readonly bayiadi = computed(() => shownText(this.record().bayiadi));
+  protected readonly bayilogo = computed(() => shownText(this.record().bayilogo));
+  protected readonly LastDate = computed(() => this.state().lastDate);
+  protected readonly reklamlo = computed(() => this.state().banners ?? []);
+  protected readonly buttons = computed(() => shownButtons(this.state().record));
+
+  constructor() {
+    addIcons({ bonfire, cafe, calculator, calendar, hand: handLeft, 'log-out': logOut, stats: statsChart });
     void inject(Platform)
       .ready()
-      .then(() =>
-        runDashboardStart(ports, {
-          showRecord: (record) => this.record.set(record),
-          showLastDate: (date) => this.LastDate.set(date),
-          showBanners: (banners) => this.reklamlo.set(banners),
-          sessionExpired: () => void this.sessionExpired(),
-        }),
-      );
+      .then(() => this.flow.start());
   }
 
   ionViewWillEnter(): void {
     void this.menu.enable(true, SIDE_MENU_ID);
+  }
+
+  protected isAvailable(button: DashboardButton): boolean {
+    return button.opens !== null;
+  }
+
+  protected open(button: DashboardButton): void {
+    if (button.opens === DEVELOPMENT_PAGE) this.pageGelisim();
+    else if (button.opens !== null) void this.nav.navigateRoot(`/${button.opens}`, { animated: true });
   }
 
   openUrl(url: string): void {
@@ -101,35 +112,14 @@ export class HomePage implements ViewWillEnter {
   }
 
   pageGelisim(): void {
-    const query = `uid=${encodeURIComponent(this.user_id())}&lang=${encodeURIComponent(this.language.current())}`;
+    const userId = fieldText(this.record().user_id);
+    const query = `uid=${encodeURIComponent(userId)}&lang=${encodeURIComponent(this.language.current())}`;
     this.browserWindow
       .open(`${this.settings.baseUrl}${ServerPage.development}?${query}`, GELISIM_WINDOW)
       .show();
   }
 
-  async logOut(): Promise<void> {
-    const confirmed = await this.notices.confirm(
-      'COMMON_alerttitle',
-      'HOME_logouttitle',
-      'BTN_vazgec',
-      'BTN_logout',
-    );
-    if (!confirmed) return;
-    try {
-      await this.kv.clear();
-    } catch (e) {
-      debugLog.warn('logout: store not cleared', e);
-      return;
-    }
-    await this.toLogin();
-  }
-
-  private async sessionExpired(): Promise<void> {
-    await this.notices.alert('COMMON_alerttitle', 'HOME_timeouterror', 'BTN_tamam', { dismissible: false });
-    await this.toLogin();
-  }
-
-  private toLogin(): Promise<boolean> {
-    return this.nav.navigateRoot('/login', { animated: true, animationDirection: 'back' });
+  logOut(): Promise<void> {
+    return this.flow.logOut();
   }
 }

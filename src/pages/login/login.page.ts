@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -16,14 +15,11 @@ import { Notices } from '../../app/notices';
 import { Language } from '../../i18n/language';
 import { consentPageLanguage } from '../../i18n/language-choice';
 import { BrowserWindow, BrowserWindowOptions, plainPageWindowOptions } from '../../platform/browser-window';
-import { debugLog } from '../../logging/debug-log';
-import { Endpoint } from '../../server/endpoints';
-import { asStatusReply, parseJson, requestFormA } from '../../server/reply-readers';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { KV_USER_DATA } from '../../storage/storage-keys';
-import { sessionRecordFromLogin } from './session-record-from-login';
+import { flowState } from '../flow-state';
+import { canLogin, LoginFlow, LoginForm } from './login-flow';
 
 interface Flag {
   readonly code: 'tr' | 'de' | 'us';
@@ -42,21 +38,9 @@ const FLAGS: readonly Flag[] = [
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonCheckbox,
-    IonButton,
-    IonSpinner,
-    TranslatePipe,
-  ],
+  imports: [IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, IonSpinner, TranslatePipe],
 })
 export class LoginPage implements ViewWillEnter {
-  private readonly api = inject(ServerApi);
-  private readonly kv = inject(KeyValueStore);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly notices = inject(Notices);
@@ -64,15 +48,15 @@ export class LoginPage implements ViewWillEnter {
   private readonly browserWindow = inject(BrowserWindow);
   private readonly settings = inject(APP_SETTINGS);
 
-  protected readonly bayikod = signal('');
-  protected readonly phone = signal('');
-  protected readonly passwd = signal('');
-  protected readonly consent = signal(false);
-  protected readonly busy = signal(false);
-  protected readonly canLogin = computed(
-    () =>
-      this.consent() && this.bayikod() !== '' && this.phone() !== '' && this.passwd() !== '' && !this.busy(),
+  private readonly flow = new LoginFlow(
+    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    {
+      showLoginError: () => this.notices.alert('COMMON_errortitle', 'COMMON_error', 'BTN_tamam'),
+      openDashboard: () => this.nav.navigateRoot('/', { animated: false }).then(() => undefined),
+    },
   );
+  protected readonly state = flowState(this.flow);
+  protected readonly canLogin = computed(() => canLogin(this.state()));
 
   protected readonly flags = FLAGS.map((flag) => {
     const at = (size: string) => `${this.settings.flagImageService}/${size}/${flag.code}.png`;
@@ -90,7 +74,11 @@ export class LoginPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, SIDE_MENU_ID);
-    this.kv.set(KV_USER_DATA, '').catch((e: unknown) => debugLog.warn('userData not emptied', e));
+    this.flow.enter();
+  }
+
+  protected edit(change: Partial<LoginForm>): void {
+    this.flow.edit(change);
   }
 
   changeLang(code: string): void {
@@ -102,34 +90,7 @@ export class LoginPage implements ViewWillEnter {
     this.browserWindow.open(url, await this.consentWindowOptions).show();
   }
 
-  async login(): Promise<void> {
-    if (!this.canLogin()) return;
-    this.busy.set(true);
-    const body = { bayikod: this.bayikod(), phone: this.phone(), passwd: this.passwd() };
-    await requestFormA(
-      this.api,
-      Endpoint.login,
-      body,
-      async (text) => {
-        const reply = asStatusReply(parseJson(text));
-        if (reply.status !== 'success') return this.showLoginError();
-        try {
-          await this.kv.set(KV_USER_DATA, sessionRecordFromLogin(reply));
-        } catch (e) {
-          debugLog.warn('session record not stored', e);
-          return;
-        }
-        await this.nav.navigateRoot('/', { animated: false });
-      },
-      (error) => {
-        debugLog.warn('login failed', error);
-        void this.showLoginError();
-      },
-    );
-    this.busy.set(false);
-  }
-
-  private showLoginError(): Promise<void> {
-    return this.notices.alert('COMMON_errortitle', 'COMMON_error', 'BTN_tamam');
+  login(): Promise<void> {
+    return this.flow.login();
   }
 }

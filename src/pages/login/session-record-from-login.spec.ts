@@ -31,9 +31,7 @@ describe('session record from the login reply', () => {
   });
 
   it('a reply without id gives a record without user_id', () => {
-    expect(
-      JSON.parse(JSON.stringify(sessionRecordFromLogin({ status: 'success', namesurname: 'A' }))),
-    ).toEqual({
+    expect(JSON.parse(JSON.stringify(sessionRecordFromLogin({ namesurname: 'A' })))).toEqual({
       namesurname: 'A',
     });
   });

@@ -1,18 +1,18 @@
-import { StatusReply } from '../../server/reply-readers';
+import { MemberFields } from '../../server/endpoints';
 import { SessionRecord } from '../../storage/session-record';
 
 /** The session record is the login reply's fields, unchanged, under the record's names. */
-export function sessionRecordFromLogin(reply: StatusReply): SessionRecord {
+export function sessionRecordFromLogin(member: MemberFields): SessionRecord {
   return {
-    user_id: reply['id'],
-    namesurname: reply['namesurname'],
-    bayiid: reply['bayiid'],
-    bayiadi: reply['bayiadi'],
-    bayilogo: reply['bayilogo'],
-    bayiegitmen: reply['is_egitmen'],
-    bayidiyet: reply['is_diyet'],
-    bayifizyo: reply['is_fizyo'],
-    baz_nabiz: reply['baz_nabiz'],
-    boy: reply['boy'],
+    user_id: member.id,
+    namesurname: member.namesurname,
+    bayiid: member.bayiid,
+    bayiadi: member.bayiadi,
+    bayilogo: member.bayilogo,
+    bayiegitmen: member.is_egitmen,
+    bayidiyet: member.is_diyet,
+    bayifizyo: member.is_fizyo,
+    baz_nabiz: member.baz_nabiz,
+    boy: member.boy,
   };
 }

@@ -1,0 +1,27 @@
+import { shownButtons } from './dashboard-buttons';
+
+const layout = (record: Parameters<typeof shownButtons>[0]) =>
+  shownButtons(record).map((b) => `${b.key}${b.wide ? ' wide' : ''}`);
+
+describe('dashboard buttons', () => {
+  it.each([
+    ['before the record is read', null, ['HOME_btn3', 'HOME_btn4', 'HOME_btn10 wide']],
+    [
+      'every flag set ("0" counts)',
+      { bayiegitmen: '0', bayifizyo: 1, bayidiyet: true },
+      ['HOME_btn1 wide', 'HOME_btn2 wide', 'HOME_btn3', 'HOME_btn4', 'HOME_btn5', 'HOME_btn10'],
+    ],
+    [
+      'no flag set',
+      { bayiegitmen: false, bayifizyo: 0, bayidiyet: '' },
+      ['HOME_btn3', 'HOME_btn4', 'HOME_btn10 wide'],
+    ],
+  ])('%s', (_case, record, expected) => {
+    expect(layout(record)).toEqual(expected);
+  });
+
+  it('only the development page opens while the other screens are not part of the app', () => {
+    const open = shownButtons({ bayiegitmen: 1, bayifizyo: 1, bayidiyet: 1 }).filter((b) => b.opens !== null);
+    expect(open.map((b) => b.key)).toEqual(['HOME_btn10']);
+  });
+});

@@ -1,0 +1,76 @@
+import { debugLog } from '../../logging/debug-log';
+import { Endpoint } from '../../server/endpoints';
+import { request } from '../../server/request';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { KV_USER_DATA } from '../../storage/storage-keys';
+import { ScreenFlow } from '../screen-flow';
+import { sessionRecordFromLogin } from './session-record-from-login';
+
+export interface LoginForm {
+  readonly bayikod: string;
+  readonly phone: string;
+  readonly passwd: string;
+  readonly consent: boolean;
+}
+
+export interface LoginState extends LoginForm {
+  readonly busy: boolean;
+}
+
+export interface LoginPorts {
+  readonly api: ServerApi;
+  readonly kv: KeyValueStore;
+}
+
+/** What the flow asks of its screen. */
+export interface LoginScreen {
+  showLoginError(): Promise<void>;
+  openDashboard(): Promise<void>;
+}
+
+const EMPTY_FORM: LoginState = { bayikod: '', phone: '', passwd: '', consent: false, busy: false };
+
+/** The login button works only with the consent box ticked and every field filled. */
+export function canLogin(state: LoginState): boolean {
+  return state.consent && state.bayikod !== '' && state.phone !== '' && state.passwd !== '' && !state.busy;
+}
+
+export class LoginFlow extends ScreenFlow<LoginState> {
+  constructor(
+    private readonly ports: LoginPorts,
+    private readonly screen: LoginScreen,
+  ) {
+    super(EMPTY_FORM);
+  }
+
+  edit(change: Partial<LoginForm>): void {
+    this.update(change);
+  }
+
+  /** Each time the screen is about to be shown: no member is signed in while it is. */
+  enter(): void {
+    this.ports.kv.set(KV_USER_DATA, '').catch((e: unknown) => debugLog.warn('userData not emptied', e));
+  }
+
+  async login(): Promise<void> {
+    if (!canLogin(this.state)) return;
+    this.update({ busy: true });
+    const { bayikod, phone, passwd } = this.state;
+    const outcome = await request(this.ports.api, Endpoint.login, { bayikod, phone, passwd });
+    if (!outcome.ok || !outcome.reply.signedIn) {
+      // The button is idle again by the time the alert covers it; every refusal looks the same.
+      this.update({ busy: false });
+      if (!this.ended) await this.screen.showLoginError();
+      return;
+    }
+    try {
+      await this.ports.kv.set(KV_USER_DATA, sessionRecordFromLogin(outcome.reply.member));
+    } catch (e) {
+      debugLog.warn('session record not stored', e);
+      this.update({ busy: false });
+      return;
+    }
+    if (!this.ended) await this.screen.openDashboard();
+  }
+}

@@ -1,0 +1,52 @@
+/**
+ * Base of every screen's flow: the screen's state as one immutable object, the one watcher that
+ * presents it, and the end of everything the flow started when its screen is left.
+ */
+export abstract class ScreenFlow<State extends object> {
+  private current: State;
+  private watcher: (state: State) => void = () => undefined;
+  private readonly endings: (() => void)[] = [];
+  private isEnded = false;
+
+  protected constructor(initial: State) {
+    this.current = initial;
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  /** True once the screen is left: replies and timers still under way must not act any more. */
+  get ended(): boolean {
+    return this.isEnded;
+  }
+
+  watch(watcher: (state: State) => void): void {
+    this.watcher = watcher;
+  }
+
+  /** Ends what the flow started; runs once, when its screen is left. */
+  dispose(): void {
+    if (this.isEnded) return;
+    this.isEnded = true;
+    this.endings.splice(0).forEach((end) => end());
+  }
+
+  protected update(change: Partial<State>): void {
+    if (this.isEnded) return;
+    this.current = { ...this.current, ...change };
+    this.watcher(this.current);
+  }
+
+  /** Registers how to end something the flow started (a subscription, a connection). */
+  protected untilDisposed(end: () => void): void {
+    if (this.isEnded) end();
+    else this.endings.push(end);
+  }
+
+  /** A timer that is cleared when the screen is left. */
+  protected after(ms: number, action: () => void): void {
+    const timer = setTimeout(action, ms);
+    this.untilDisposed(() => clearTimeout(timer));
+  }
+}

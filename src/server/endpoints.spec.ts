@@ -1,0 +1,77 @@
+import { Endpoint, shownText, UNREADABLE } from './endpoints';
+
+const json = (value: unknown) => JSON.stringify(value);
+
+describe('endpoint decoders', () => {
+  it.each([
+    [
+      'login success',
+      Endpoint.login,
+      json({ status: 'success', id: 5, boy: '168', extra: 1 }),
+      { signedIn: true, member: { id: 5, boy: '168' } },
+    ],
+    ['login error', Endpoint.login, json({ status: 'error', info: 'wrong' }), { signedIn: false }],
+    ['login without status', Endpoint.login, json({ id: 5 }), { signedIn: false }],
+    ['login as a list', Endpoint.login, json([{ status: 'success' }]), UNREADABLE],
+    ['login not JSON', Endpoint.login, '<html>', UNREADABLE],
+    ['session expired', Endpoint.checkUser, json({ status: 'error' }), { expired: true }],
+    [
+      'session valid',
+      Endpoint.checkUser,
+      json({ status: 'success', lastdate: '31.03.2027' }),
+      { expired: false, lastDate: '31.03.2027' },
+    ],
+    [
+      'end date a number',
+      Endpoint.checkUser,
+      json({ status: 'success', lastdate: 20270331 }),
+      { expired: false, lastDate: '20270331' },
+    ],
+    [
+      'end date an object',
+      Endpoint.checkUser,
+      json({ status: 'success', lastdate: { d: 1 } }),
+      { expired: false, lastDate: '' },
+    ],
+    [
+      'end date a list',
+      Endpoint.checkUser,
+      json({ status: 'success', lastdate: ['x'] }),
+      { expired: false, lastDate: '' },
+    ],
+    ['end date missing', Endpoint.checkUser, json({}), { expired: false, lastDate: '' }],
+    ['session check as a text', Endpoint.checkUser, json('error'), UNREADABLE],
+    [
+      'banner list',
+      Endpoint.banners,
+      json([{ image: 'http://x/1.png', link: 'https://a' }]),
+      [{ image: 'http://x/1.png', link: 'https://a' }],
+    ],
+    [
+      'banner without picture or link',
+      Endpoint.banners,
+      json([{ link: 'https://a' }, { image: 'i', link: 3 }, null]),
+      [{ image: 'i', link: '' }],
+    ],
+    ['banner reply an object', Endpoint.banners, json({ image: 'http://x/1.png' }), []],
+    ['banner reply not JSON', Endpoint.banners, 'x', UNREADABLE],
+    ['device OK', Endpoint.checkDevice, json({ status: 'OK' }), { accepted: true }],
+    ['device lower-case ok', Endpoint.checkDevice, json({ status: 'ok' }), { accepted: false }],
+    ['device reply a list', Endpoint.checkDevice, json(['OK']), { accepted: false }],
+    ['device reply not JSON', Endpoint.checkDevice, '<html>', UNREADABLE],
+    ['heart rate as text', Endpoint.heartRate, 'Z3', 'Z3'],
+  ])('%s', (_case, endpoint, text, expected) => {
+    expect((endpoint.decode as (text: string) => unknown)(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['a text', 'Ada', 'Ada'],
+    ['a number', 7, '7'],
+    ['an object', { a: 1 }, ''],
+    ['null', null, ''],
+    ['true', true, ''],
+    ['NaN', NaN, ''],
+  ])('shows %s as %j', (_case, value, shown) => {
+    expect(shownText(value)).toBe(shown);
+  });
+});
