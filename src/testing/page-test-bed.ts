@@ -1,0 +1,108 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Notices } from '../app/notices';
+import { BleCentral } from '../devices/ble-central';
+import { FakeBleCentral } from '../devices/testing/fake-ble-central';
+import { BrowserWindow } from '../platform/browser-window';
+import { PushMessaging } from '../platform/push-messaging';
+import { SystemBrowser } from '../platform/system-browser';
+import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
+import { ServerApi } from '../server/server-api';
+import { FakeServerApi } from '../server/testing/fake-server-api';
+import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
+import { KeyValueStore } from '../storage/key-value-store';
+import { LocalStore } from '../storage/local-store';
+import { FakeKeyValueStore, FakeLocalStore } from '../storage/testing/fake-stores';
+
+/** Records the roots set; resolves at once. */
+export class FakeNavController {
+  readonly roots: string[] = [];
+  async navigateRoot(url: string): Promise<boolean> {
+    this.roots.push(url);
+    return true;
+  }
+}
+
+export class FakeMenuController {
+  enabled: boolean | null = null;
+  async enable(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+  }
+}
+
+/** Records alerts and toasts by text key or text; questions get `answer`. */
+export class FakeNotices {
+  readonly shown: string[] = [];
+  answer = true;
+  async alert(titleKey: string, messageKey: string): Promise<void> {
+    this.shown.push(`alert ${titleKey} ${messageKey}`);
+  }
+  async confirm(titleKey: string, messageKey: string): Promise<boolean> {
+    this.shown.push(`confirm ${titleKey} ${messageKey}`);
+    return this.answer;
+  }
+  async toast(message: string): Promise<void> {
+    this.shown.push(`toast ${message}`);
+  }
+}
+
+export const TEST_SETTINGS = {
+  baseUrl: 'https://studio.test',
+  flagImageService: 'https://flags.test',
+  consentPages: {
+    tr: 'https://studio.test/kvkk/tr',
+    en: 'https://studio.test/kvkk/en',
+    de: 'https://studio.test/kvkk/de',
+  },
+} as AppSettings;
+
+/** Every port's fake and the Ionic services a page injects, as a page test drives them. */
+export interface PageFakes {
+  readonly api: FakeServerApi;
+  readonly kv: FakeKeyValueStore;
+  readonly local: FakeLocalStore;
+  readonly central: FakeBleCentral;
+  readonly browserWindow: FakeBrowserWindow;
+  readonly systemBrowser: FakeSystemBrowser;
+  readonly push: FakePushMessaging;
+  readonly nav: FakeNavController;
+  readonly menu: FakeMenuController;
+  readonly notices: FakeNotices;
+}
+
+/** Configures TestBed for a page test; texts show as their keys. */
+export function configurePageTest(): PageFakes {
+  const fakes: PageFakes = {
+    api: new FakeServerApi(),
+    kv: new FakeKeyValueStore(),
+    local: new FakeLocalStore(),
+    central: new FakeBleCentral(),
+    browserWindow: new FakeBrowserWindow(),
+    systemBrowser: new FakeSystemBrowser(),
+    push: new FakePushMessaging(false),
+    nav: new FakeNavController(),
+    menu: new FakeMenuController(),
+    notices: new FakeNotices(),
+  };
+  const providers: Provider[] = [
+    provideTranslateService(),
+    { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+    { provide: ServerApi, useValue: fakes.api },
+    { provide: KeyValueStore, useValue: fakes.kv },
+    { provide: LocalStore, useValue: fakes.local },
+    { provide: BleCentral, useValue: fakes.central },
+    { provide: BrowserWindow, useValue: fakes.browserWindow },
+    { provide: SystemBrowser, useValue: fakes.systemBrowser },
+    { provide: PushMessaging, useValue: fakes.push },
+    { provide: NavController, useValue: fakes.nav },
+    { provide: MenuController, useValue: fakes.menu },
+    { provide: Notices, useValue: fakes.notices },
+    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+  ];
+  TestBed.configureTestingModule({ providers });
+  return fakes;
+}
