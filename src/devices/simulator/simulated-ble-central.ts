@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
-import { Observable, Subscriber } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BleCentral, Peripheral, ScanRecord } from '../ble-central';
 import { sameUuid, toFullUuid } from '../bluetooth-uuid';
-import { AutoConnections } from '../keep-connected';
+import { ConnectionAttempt, LinkRegistry } from '../link-registry';
 import { SimulatedBand } from './simulated-band';
 import { DeviceKind, SimulatedDevice } from './simulated-device';
 import { SimulatedLight } from './simulated-light';
@@ -22,10 +22,7 @@ export class SimulatedBleCentral extends BleCentral {
   /** The message the next scans fail with; null lets them run. */
   readonly scanFailure = signal<string | null>(null);
   private readonly byId: ReadonlyMap<string, SimulatedDevice>;
-  private readonly attempts = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly links = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly notifications = new Map<string, Set<Subscriber<Uint8Array>>>();
-  private readonly autoConnections = new AutoConnections();
+  private readonly links = new LinkRegistry();
 
   constructor(devices: readonly SimulatedDevice[]) {
     super();
@@ -58,8 +55,7 @@ export class SimulatedBleCentral extends BleCentral {
   /** The link breaks as if the device had gone away. */
   drop(id: string): void {
     const device = this.known(id);
-    if (!device.connected()) return;
-    this.endLink(device, (subscriber) => subscriber.error(new Error(`${id} disconnected`)));
+    if (this.links.drop(id)) device.linkEnded();
   }
 
   scan(services: readonly string[], seconds: number): Observable<ScanRecord> {
@@ -79,10 +75,7 @@ export class SimulatedBleCentral extends BleCentral {
       const timers = advertising.map((device, i) =>
         setTimeout(
           () => {
-            if (device.inRange())
-              subscriber.next(
-                device.name === null ? { id: device.id } : { id: device.id, name: device.name },
-              );
+            if (device.inRange()) subscriber.next(recordOf(device));
           },
           (ADVERTISING_SPREAD_MS * (i + 1)) / advertising.length,
         ),
@@ -97,33 +90,7 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   connect(id: string): Observable<Peripheral> {
-    return new Observable<Peripheral>((subscriber) => {
-      const device = this.byId.get(id);
-      const reachable = device?.inRange() ?? false;
-      const attempts = this.attempts.get(id) ?? new Set<Subscriber<Peripheral>>();
-      this.attempts.set(id, attempts);
-      attempts.add(subscriber);
-      const timer = setTimeout(
-        () => {
-          attempts.delete(subscriber);
-          if (!device || !device.inRange()) {
-            subscriber.error(new Error(`${id}: connection failed`));
-            return;
-          }
-          device.connected.set(true);
-          const links = this.links.get(id) ?? new Set<Subscriber<Peripheral>>();
-          this.links.set(id, links);
-          links.add(subscriber);
-          subscriber.next(device.name === null ? { id } : { id, name: device.name });
-        },
-        reachable ? CONNECT_MS : CONNECT_FAILURE_MS,
-      );
-      return () => {
-        clearTimeout(timer);
-        attempts.delete(subscriber);
-        this.links.get(id)?.delete(subscriber);
-      };
-    });
+    return this.links.connect(id, (attempt) => this.attempt(attempt));
   }
 
   autoConnect(
@@ -131,42 +98,33 @@ export class SimulatedBleCentral extends BleCentral {
     onConnected: (peripheral: Peripheral) => void,
     onFailure: (error: unknown) => void,
   ): void {
-    this.autoConnections.start(id, () => this.connect(id), onConnected, onFailure);
+    this.links.autoConnect(id, () => this.connect(id), onConnected, onFailure);
   }
 
   async isConnected(id: string): Promise<boolean> {
-    return this.byId.get(id)?.connected() ?? false;
+    return this.links.isConnected(id);
   }
 
   async disconnect(id: string): Promise<void> {
-    this.autoConnections.stop(id);
-    const attempts = this.attempts.get(id);
-    this.attempts.delete(id);
-    attempts?.forEach((subscriber) => subscriber.complete());
-    const device = this.byId.get(id);
-    if (device?.connected()) this.endLink(device, (subscriber) => subscriber.complete());
+    const wasConnected = this.links.isConnected(id);
+    this.links.disconnect(id);
+    if (wasConnected) this.byId.get(id)?.linkEnded();
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<Uint8Array> {
     return new Observable<Uint8Array>((subscriber) => {
-      const key = notificationKey(id, service, characteristic);
-      const listeners = this.notifications.get(key) ?? new Set<Subscriber<Uint8Array>>();
-      this.notifications.set(key, listeners);
-      listeners.add(subscriber);
+      const stopListening = this.links.listen(id, service, characteristic, subscriber);
       this.gatt(id, (device) =>
         device.subscribe(toFullUuid(service), toFullUuid(characteristic), (value) =>
-          this.notifications.get(key)?.forEach((listener) => listener.next(value.slice())),
+          this.links.notify(id, service, characteristic, value),
         ),
       ).catch((error: unknown) => subscriber.error(error));
-      return () => listeners.delete(subscriber);
+      return stopListening;
     });
   }
 
   stopNotification(id: string, service: string, characteristic: string): Promise<void> {
-    const key = notificationKey(id, service, characteristic);
-    const listeners = this.notifications.get(key);
-    this.notifications.delete(key);
-    listeners?.forEach((listener) => listener.complete());
+    this.links.endNotifications(id, service, characteristic);
     return this.gatt(id, (device) => device.unsubscribe(toFullUuid(service), toFullUuid(characteristic)));
   }
 
@@ -204,7 +162,7 @@ export class SimulatedBleCentral extends BleCentral {
     return new Promise<T>((resolve, reject) =>
       setTimeout(() => {
         const device = this.byId.get(id);
-        if (!device?.connected()) {
+        if (!device || !this.links.isConnected(id)) {
           reject(new Error(`${id}: not connected`));
           return;
         }
@@ -217,16 +175,19 @@ export class SimulatedBleCentral extends BleCentral {
     );
   }
 
-  private endLink(device: SimulatedDevice, end: (subscriber: Subscriber<Peripheral>) => void): void {
-    device.linkEnded();
-    const links = this.links.get(device.id);
-    this.links.delete(device.id);
-    links?.forEach(end);
-    for (const [key, listeners] of this.notifications) {
-      if (!key.startsWith(`${device.id}|`)) continue;
-      this.notifications.delete(key);
-      listeners.forEach((listener) => listener.complete());
-    }
+  /** A device in range answers after a moment; one out of range only after the radio gives up. */
+  private attempt(attempt: ConnectionAttempt): void {
+    const device = this.byId.get(attempt.id);
+    setTimeout(
+      () => {
+        if (!device?.inRange()) attempt.fail(new Error(`${attempt.id}: connection failed`));
+        else if (!attempt.abandoned()) {
+          device.connected.set(true);
+          attempt.succeed(recordOf(device));
+        }
+      },
+      device?.inRange() ? CONNECT_MS : CONNECT_FAILURE_MS,
+    );
   }
 
   private known(id: string): SimulatedDevice {
@@ -246,6 +207,6 @@ export class SimulatedBleCentral extends BleCentral {
   }
 }
 
-function notificationKey(id: string, service: string, characteristic: string): string {
-  return `${id}|${toFullUuid(service)}|${toFullUuid(characteristic)}`;
+function recordOf(device: SimulatedDevice): ScanRecord & Peripheral {
+  return device.name === null ? { id: device.id } : { id: device.id, name: device.name };
 }
