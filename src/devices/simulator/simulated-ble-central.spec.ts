@@ -126,6 +126,13 @@ describe('SimulatedBleCentral', () => {
     expect(light.colour()).toBe('yellow');
   });
 
+  it('a light takes a command of 200,000 bytes in one write', async () => {
+    await connected(central, LIGHT);
+    const long = 'Z3'.padEnd(200_000, '9');
+    await gatt(central.write(LIGHT, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes(long)));
+    expect(central.light(LIGHT).commands()).toEqual([long]);
+  });
+
   it('a ring answers each command frame with one oxygen notification', async () => {
     const hook = installHook(central);
     hook.ring(RING).setSpO2(95);
