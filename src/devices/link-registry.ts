@@ -1,7 +1,7 @@
 import { Observable, Subscriber } from 'rxjs';
 import { Peripheral } from './ble-central';
 import { toFullUuid } from './bluetooth-uuid';
-import { AutoConnections } from './keep-connected';
+import { AutoConnections } from './auto-connections';
 
 /** One connection attempt to a device, shared by every connect stream that waits for it. */
 export interface ConnectionAttempt {

@@ -1,9 +1,9 @@
 import { SimulatedBleCentral } from './simulated-ble-central';
-import { DeviceKind } from './simulated-device';
+import { DeviceKind } from '../../storage/storage-keys';
 
 /** Controls of the simulated devices for browser tests, as `window.pulvanaDevices`. */
 export interface PulvanaDevicesHook {
-  list(): { id: string; name: string | null; kind: DeviceKind }[];
+  list(): { id: string; name: string | null; kind: DeviceKind | null }[];
   /** Ids connected now. */
   connected(): string[];
   /** The next scans fail with this message, or not. */

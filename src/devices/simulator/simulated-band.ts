@@ -26,7 +26,7 @@ export class SimulatedBand extends SimulatedDevice {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(id: string, name: string | null) {
-    super(id, name, 'band', [heartRate.service]);
+    super(id, name, 'HR', [heartRate.service]);
   }
 
   /** From now on every notification carries exactly this rate. */

@@ -189,6 +189,6 @@ function installHook(central: SimulatedBleCentral) {
   installDevicesTestHook(central, target);
   const hook = target.pulvanaDevices;
   if (!hook) throw new Error('hook not installed');
-  expect(hook.list().map((device) => device.kind)).toEqual(['band', 'light', 'ring', 'band', 'other']);
+  expect(hook.list().map((device) => device.kind)).toEqual(['HR', 'SMART', 'RING', 'HR', null]);
   return hook;
 }

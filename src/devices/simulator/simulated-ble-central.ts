@@ -4,7 +4,7 @@ import { BleCentral, Peripheral, ScanRecord } from '../ble-central';
 import { sameUuid, toFullUuid } from '../bluetooth-uuid';
 import { ConnectionAttempt, LinkRegistry } from '../link-registry';
 import { SimulatedBand } from './simulated-band';
-import { DeviceKind, SimulatedDevice } from './simulated-device';
+import { SimulatedDevice } from './simulated-device';
 import { SimulatedLight } from './simulated-light';
 import { SimulatedRing } from './simulated-ring';
 
@@ -196,13 +196,9 @@ export class SimulatedBleCentral extends BleCentral {
     return device;
   }
 
-  private device<T extends SimulatedDevice>(
-    id: string,
-    kind: DeviceKind,
-    type: new (...args: never[]) => T,
-  ): T {
+  private device<T extends SimulatedDevice>(id: string, what: string, type: new (...args: never[]) => T): T {
     const device = this.known(id);
-    if (!(device instanceof type)) throw new Error(`simulated device ${id} is not a ${kind}`);
+    if (!(device instanceof type)) throw new Error(`simulated device ${id} is not a ${what}`);
     return device;
   }
 }

@@ -20,7 +20,7 @@ export class SimulatedRing extends SimulatedDevice {
   private notify: ((value: Uint8Array) => void) | null = null;
 
   constructor(id: string, name: string | null) {
-    super(id, name, 'ring', [ring.service]);
+    super(id, name, 'RING', [ring.service]);
   }
 
   setSpO2(percent: number): void {

@@ -7,10 +7,10 @@ import { SimulatedLight } from './simulated-light';
 import { SimulatedRing } from './simulated-ring';
 
 type DeviceRow =
-  | { readonly kind: 'band'; readonly device: SimulatedBand }
-  | { readonly kind: 'light'; readonly device: SimulatedLight }
-  | { readonly kind: 'ring'; readonly device: SimulatedRing }
-  | { readonly kind: 'other'; readonly device: SimulatedDevice };
+  | { readonly type: 'band'; readonly device: SimulatedBand }
+  | { readonly type: 'light'; readonly device: SimulatedLight }
+  | { readonly type: 'ring'; readonly device: SimulatedRing }
+  | { readonly type: 'other'; readonly device: SimulatedDevice };
 
 const SWATCHES: Record<LightColour, string> = {
   blue: '#1e6fff',
@@ -51,7 +51,7 @@ const SWATCHES: Record<LightColour, string> = {
               />
               in range</label
             >
-            @if (row.kind === 'band') {
+            @if (row.type === 'band') {
               <div class="controls">
                 <button type="button" aria-label="Slower" (click)="row.device.setRate(row.device.rate() - 5)">
                   −
@@ -86,7 +86,7 @@ const SWATCHES: Record<LightColour, string> = {
                 >
               </div>
             }
-            @if (row.kind === 'light') {
+            @if (row.type === 'light') {
               <div class="controls">
                 <span
                   class="swatch"
@@ -96,7 +96,7 @@ const SWATCHES: Record<LightColour, string> = {
                 {{ lastCommand(row.device) }}
               </div>
             }
-            @if (row.kind === 'ring') {
+            @if (row.type === 'ring') {
               <div class="controls">
                 SpO₂
                 <input
@@ -229,8 +229,8 @@ export class SimulatorPanelComponent {
 }
 
 function toRow(device: SimulatedDevice): DeviceRow {
-  if (device instanceof SimulatedBand) return { kind: 'band', device };
-  if (device instanceof SimulatedLight) return { kind: 'light', device };
-  if (device instanceof SimulatedRing) return { kind: 'ring', device };
-  return { kind: 'other', device };
+  if (device instanceof SimulatedBand) return { type: 'band', device };
+  if (device instanceof SimulatedLight) return { type: 'light', device };
+  if (device instanceof SimulatedRing) return { type: 'ring', device };
+  return { type: 'other', device };
 }
