@@ -15,12 +15,21 @@ const GATT_MS = 20;
 const SCAN_FAILURE_MS = 100;
 /** Advertisements of a scan arrive spread over its first seconds, so the list visibly fills. */
 const ADVERTISING_SPREAD_MS = 2000;
+/** What scans and connections fail with while the radio is off. */
+export const BLUETOOTH_OFF_MESSAGE = 'Bluetooth is off';
 
 /** BleCentral over simulated peripherals, for browser builds and tests. */
 export class SimulatedBleCentral extends BleCentral {
   readonly devices: readonly SimulatedDevice[];
   /** The message the next scans fail with; null lets them run. */
   readonly scanFailure = signal<string | null>(null);
+  /** Off, as the phone's switch: scans and connections fail and every link drops. */
+  readonly bluetoothOn = signal(true);
+  /**
+   * Whether the central keeps a bonded-device list: an Android phone does (empty, as the app never
+   * bonds); an iPhone has none and refuses.
+   */
+  readonly bondedListAvailable = signal(true);
   private readonly byId: ReadonlyMap<string, SimulatedDevice>;
   private readonly links = new LinkRegistry();
 
@@ -52,6 +61,11 @@ export class SimulatedBleCentral extends BleCentral {
     if (!inRange) this.drop(id);
   }
 
+  setBluetooth(on: boolean): void {
+    this.bluetoothOn.set(on);
+    if (!on) this.devices.forEach((device) => this.drop(device.id));
+  }
+
   /** The link breaks as if the device had gone away. */
   drop(id: string): void {
     const device = this.known(id);
@@ -60,7 +74,7 @@ export class SimulatedBleCentral extends BleCentral {
 
   scan(services: readonly string[], seconds: number): Observable<ScanRecord> {
     return new Observable<ScanRecord>((subscriber) => {
-      const failure = this.scanFailure();
+      const failure = this.bluetoothOn() ? this.scanFailure() : BLUETOOTH_OFF_MESSAGE;
       if (failure !== null) {
         const timer = setTimeout(() => subscriber.error(new Error(failure)), SCAN_FAILURE_MS);
         return () => clearTimeout(timer);
@@ -75,7 +89,7 @@ export class SimulatedBleCentral extends BleCentral {
       const timers = advertising.map((device, i) =>
         setTimeout(
           () => {
-            if (device.inRange()) subscriber.next(recordOf(device));
+            if (device.inRange() && this.bluetoothOn()) subscriber.next(recordOf(device));
           },
           (ADVERTISING_SPREAD_MS * (i + 1)) / advertising.length,
         ),
@@ -86,7 +100,8 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   async bondedDevices(): Promise<ScanRecord[]> {
-    throw new Error('not supported');
+    if (!this.bondedListAvailable()) throw new Error('no bonded-device list on this central');
+    return [];
   }
 
   connect(id: string): Observable<Peripheral> {
@@ -154,7 +169,7 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   async isBluetoothEnabled(): Promise<boolean> {
-    return true;
+    return this.bluetoothOn();
   }
 
   /** A GATT operation takes a moment and needs the link. */
@@ -175,19 +190,18 @@ export class SimulatedBleCentral extends BleCentral {
     );
   }
 
-  /** A device in range answers after a moment; one out of range only after the radio gives up. */
+  /** A device in range answers after a moment; one out of range only when the radio gives up; a radio that is off at once. */
   private attempt(attempt: ConnectionAttempt): void {
     const device = this.byId.get(attempt.id);
-    setTimeout(
-      () => {
-        if (!device?.inRange()) attempt.fail(new Error(`${attempt.id}: connection failed`));
-        else if (!attempt.abandoned()) {
-          device.connected.set(true);
-          attempt.succeed(recordOf(device));
-        }
-      },
-      device?.inRange() ? CONNECT_MS : CONNECT_FAILURE_MS,
-    );
+    const delay = !this.bluetoothOn() ? GATT_MS : device?.inRange() ? CONNECT_MS : CONNECT_FAILURE_MS;
+    setTimeout(() => {
+      if (!this.bluetoothOn()) attempt.fail(new Error(BLUETOOTH_OFF_MESSAGE));
+      else if (!device?.inRange()) attempt.fail(new Error(`${attempt.id}: connection failed`));
+      else if (!attempt.abandoned()) {
+        device.connected.set(true);
+        attempt.succeed(recordOf(device));
+      }
+    }, delay);
   }
 
   private known(id: string): SimulatedDevice {
