@@ -5,6 +5,7 @@ import {
   MEMBERS,
   openMenuEntry,
   signIn,
+  simulatedDevices,
   test,
   toastMessages,
   visibleAlert,
@@ -96,7 +97,7 @@ test.describe('device registry', () => {
 
   test('a scan error shows its two toasts and the refresh empties the list at once', async ({ page }) => {
     await expect(bt(page).locator('ion-item-sliding')).toHaveCount(5);
-    await page.evaluate(() => window.pulvanaDevices.scanError('Bluetooth is off'));
+    await (await simulatedDevices(page)).evaluate((devices) => devices.scanError('Bluetooth is off'));
     await bt(page).locator('.refresh-button').click();
     await expect(bt(page).locator('ion-item-sliding')).toHaveCount(0);
     await expect(toastMessages(page).filter({ hasText: 'Hata:' })).toHaveText('Hata:  Bluetooth is off');
@@ -129,8 +130,10 @@ test('the search-completed toast comes 9500 ms after the scan starts, with no de
 }) => {
   await page.clock.install();
   await signIn(page, MEMBERS.demo);
-  await page.evaluate(() => {
-    for (const d of window.pulvanaDevices.list()) window.pulvanaDevices.band(d.id).setInRange(false);
+  await (
+    await simulatedDevices(page)
+  ).evaluate((devices) => {
+    for (const d of devices.list()) devices.band(d.id).setInRange(false);
   });
   await openRegistry(page);
   const doneToasts = toastMessages(page).filter({ hasText: TEXTS.en.BT_searchdone });
@@ -143,3 +146,27 @@ test('the search-completed toast comes 9500 ms after the scan starts, with no de
   await expect.poll(() => countAfter(100)).toBeGreaterThan(0);
   await expect(bt(page).locator('ion-item-sliding')).toHaveCount(0);
 });
+
+for (const { central, bondedList, scans } of [
+  { central: 'an Android central (empty bonded list)', bondedList: true, scans: 1 },
+  { central: 'a central without a bonded list', bondedList: false, scans: 2 },
+]) {
+  test(`entering the registry on ${central} scans ${scans} time(s)`, async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, MEMBERS.demo);
+    await (await simulatedDevices(page)).evaluate((devices, on) => devices.bondedList(on), bondedList);
+    await openRegistry(page);
+    const searching = toastMessages(page).filter({ hasText: TEXTS.en.BT_searchtext });
+    const done = toastMessages(page).filter({ hasText: TEXTS.en.BT_searchdone });
+    // The paused clock keeps every toast up: each scan leaves one of each.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return searching.count();
+      })
+      .toBe(scans);
+    await page.clock.runFor(9500);
+    await expect(done).toHaveCount(scans);
+    await expect(searching).toHaveCount(scans);
+  });
+}

@@ -1,4 +1,5 @@
-import { expect, Page, test as base } from '@playwright/test';
+import { expect, JSHandle, Page, test as base } from '@playwright/test';
+import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pulvana-demo';
 
@@ -65,6 +66,15 @@ export function visibleAlert(page: Page) {
 export async function openMenuEntry(page: Page, key: string): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator(`ion-menu [data-menu=${key}]`).click();
+}
+
+/** The simulated devices' test hook; the first call loads the simulator. */
+export async function simulatedDevices(page: Page): Promise<JSHandle<PulvanaDevicesHook>> {
+  await page.waitForFunction(() => window.pulvanaDevicesReady !== undefined);
+  return page.evaluateHandle(async () => {
+    if (!window.pulvanaDevicesReady) throw new Error('the app runs without simulated devices');
+    return window.pulvanaDevicesReady();
+  });
 }
 
 /** Toast messages shown now. */

@@ -2,7 +2,7 @@ import type { BleDevice, RequestBleDeviceOptions, ScanResult } from '@capacitor-
 import { Observable } from 'rxjs';
 import { Peripheral, ScanRecord } from './ble-central';
 import { BleClientApi, CapacitorBleCentral } from './capacitor-ble-central';
-import { RECONNECT_DELAY_MS } from './keep-connected';
+import { RECONNECT_DELAY_MS } from './auto-connections';
 
 const A = 'AA:00:00:00:00:01';
 const B = 'BB:00:00:00:00:02';

@@ -1,9 +1,9 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
-import { Observable, Subscriber } from 'rxjs';
+import { Observable } from 'rxjs';
 import { debugLog } from '../logging/debug-log';
 import { BleCentral, Peripheral, ScanRecord } from './ble-central';
 import { toFullUuid } from './bluetooth-uuid';
-import { AutoConnections } from './keep-connected';
+import { ConnectionAttempt, LinkRegistry } from './link-registry';
 import { PerDeviceQueue } from './per-device-queue';
 
 /** The part of the plugin's BleClient this adapter uses; tests pass a fake of it. */
@@ -31,11 +31,7 @@ export type BleClientApi = Pick<
  */
 export class CapacitorBleCentral extends BleCentral {
   private readonly queue = new PerDeviceQueue();
-  private readonly connectedIds = new Set<string>();
-  private readonly attempts = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly links = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly notifications = new Map<string, Set<Subscriber<Uint8Array>>>();
-  private readonly autoConnections = new AutoConnections();
+  private readonly links = new LinkRegistry();
   private readonly names = new Map<string, string>();
   private stopRunningScan: (() => Promise<void>) | null = null;
   private initialized: Promise<void> | null = null;
@@ -96,20 +92,7 @@ export class CapacitorBleCentral extends BleCentral {
   }
 
   connect(id: string): Observable<Peripheral> {
-    return new Observable<Peripheral>((subscriber) => {
-      const pending = this.attempts.get(id);
-      if (pending) {
-        pending.add(subscriber);
-      } else {
-        const waiting = new Set([subscriber]);
-        this.attempts.set(id, waiting);
-        void this.attempt(id, waiting);
-      }
-      return () => {
-        this.attempts.get(id)?.delete(subscriber);
-        this.links.get(id)?.delete(subscriber);
-      };
-    });
+    return this.links.connect(id, (attempt) => void this.attempt(attempt));
   }
 
   autoConnect(
@@ -117,21 +100,15 @@ export class CapacitorBleCentral extends BleCentral {
     onConnected: (peripheral: Peripheral) => void,
     onFailure: (error: unknown) => void,
   ): void {
-    this.autoConnections.start(id, () => this.connect(id), onConnected, onFailure);
+    this.links.autoConnect(id, () => this.connect(id), onConnected, onFailure);
   }
 
   async isConnected(id: string): Promise<boolean> {
-    return this.connectedIds.has(id);
+    return this.links.isConnected(id);
   }
 
   async disconnect(id: string): Promise<void> {
-    this.autoConnections.stop(id);
-    this.connectedIds.delete(id);
-    const waiting = this.attempts.get(id);
-    this.attempts.delete(id);
-    waiting?.forEach((subscriber) => subscriber.complete());
-    waiting?.clear();
-    this.endLink(id, (subscriber) => subscriber.complete());
+    this.links.disconnect(id);
     // Not queued: a disconnect must be able to cancel a connect still in progress.
     await this.ready();
     await this.client.disconnect(id);
@@ -139,31 +116,22 @@ export class CapacitorBleCentral extends BleCentral {
 
   startNotification(id: string, service: string, characteristic: string): Observable<Uint8Array> {
     return new Observable<Uint8Array>((subscriber) => {
-      const key = notificationKey(id, service, characteristic);
-      const listeners = this.notifications.get(key) ?? new Set<Subscriber<Uint8Array>>();
-      this.notifications.set(key, listeners);
-      listeners.add(subscriber);
+      const stopListening = this.links.listen(id, service, characteristic, subscriber);
       this.queue
         .run(id, async () => {
           await this.ready();
-          // The plugin keeps one callback per characteristic: fan out to every subscriber here.
+          // The plugin keeps one callback per characteristic: the registry fans out to every subscriber.
           await this.client.startNotifications(id, toFullUuid(service), toFullUuid(characteristic), (value) =>
-            this.notifications.get(key)?.forEach((listener) => listener.next(toBytes(value))),
+            this.links.notify(id, service, characteristic, bytesOf(value)),
           );
         })
         .catch((error: unknown) => subscriber.error(error));
-      return () => {
-        listeners.delete(subscriber);
-        if (listeners.size === 0 && this.notifications.get(key) === listeners) this.notifications.delete(key);
-      };
+      return stopListening;
     });
   }
 
   stopNotification(id: string, service: string, characteristic: string): Promise<void> {
-    const key = notificationKey(id, service, characteristic);
-    const listeners = this.notifications.get(key);
-    this.notifications.delete(key);
-    listeners?.forEach((listener) => listener.complete());
+    this.links.endNotifications(id, service, characteristic);
     return this.queue.run(id, async () => {
       await this.ready();
       await this.client.stopNotifications(id, toFullUuid(service), toFullUuid(characteristic));
@@ -173,7 +141,7 @@ export class CapacitorBleCentral extends BleCentral {
   read(id: string, service: string, characteristic: string): Promise<Uint8Array> {
     return this.queue.run(id, async () => {
       await this.ready();
-      return toBytes(await this.client.read(id, toFullUuid(service), toFullUuid(characteristic)));
+      return bytesOf(await this.client.read(id, toFullUuid(service), toFullUuid(characteristic))).slice();
     });
   }
 
@@ -227,51 +195,27 @@ export class CapacitorBleCentral extends BleCentral {
   }
 
   /** One plugin connect per device at a time; subscribers arriving meanwhile share its outcome. */
-  private async attempt(id: string, waiting: Set<Subscriber<Peripheral>>): Promise<void> {
+  private async attempt(attempt: ConnectionAttempt): Promise<void> {
+    const { id } = attempt;
     try {
       await this.queue.run(id, async () => {
-        const alreadyConnected = this.connectedIds.has(id);
+        const alreadyConnected = this.links.isConnected(id);
         if (!alreadyConnected) {
           await this.stopRunningScan?.();
           await this.ready();
           await this.client.connect(id, () => this.linkLost(id));
         }
-        if (this.attempts.get(id) === waiting) this.attempts.delete(id);
-        if (waiting.size === 0) {
-          // Everyone gave up (or disconnect was asked) while the attempt ran: the new link is not wanted.
-          if (!alreadyConnected) await this.client.disconnect(id);
-          return;
-        }
-        this.connectedIds.add(id);
-        const peripheral = record(id, this.names.get(id));
-        const links = this.links.get(id) ?? new Set<Subscriber<Peripheral>>();
-        this.links.set(id, links);
-        for (const subscriber of [...waiting]) {
-          links.add(subscriber);
-          subscriber.next(peripheral);
-        }
+        // Everyone gave up (or disconnect was asked) while the attempt ran: the new link is not wanted.
+        if (!attempt.succeed(record(id, this.names.get(id))) && !alreadyConnected)
+          await this.client.disconnect(id);
       });
     } catch (error) {
-      if (this.attempts.get(id) === waiting) this.attempts.delete(id);
-      waiting.forEach((subscriber) => subscriber.error(error));
+      attempt.fail(error);
     }
   }
 
   private linkLost(id: string): void {
-    if (!this.connectedIds.delete(id)) return;
-    debugLog.info(`${id} disconnected`);
-    this.endLink(id, (subscriber) => subscriber.error(new Error(`${id} disconnected`)));
-  }
-
-  private endLink(id: string, end: (subscriber: Subscriber<Peripheral>) => void): void {
-    const links = this.links.get(id);
-    this.links.delete(id);
-    links?.forEach(end);
-    for (const [key, listeners] of this.notifications) {
-      if (!key.startsWith(`${id}|`)) continue;
-      this.notifications.delete(key);
-      listeners.forEach((listener) => listener.complete());
-    }
+    if (this.links.drop(id)) debugLog.info(`${id} disconnected`);
   }
 
   private scanRecord(result: ScanResult): ScanRecord {
@@ -285,12 +229,9 @@ function record(id: string, name: string | undefined): ScanRecord {
   return name ? { id, name } : { id };
 }
 
-function notificationKey(id: string, service: string, characteristic: string): string {
-  return `${id}|${toFullUuid(service)}|${toFullUuid(characteristic)}`;
-}
-
-function toBytes(value: DataView): Uint8Array {
-  return new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
+/** A view of the plugin's value; callers copy it before handing it on. */
+function bytesOf(value: DataView): Uint8Array {
+  return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
 }
 
 function toDataView(bytes: Uint8Array): DataView {

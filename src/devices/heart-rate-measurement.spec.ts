@@ -1,4 +1,4 @@
-import { decodeHeartRateMeasurement } from './heart-rate-measurement';
+import { decodeHeartRateMeasurement, encodeHeartRateMeasurement } from './heart-rate-measurement';
 import { seededPayloads } from './testing/seeded-payloads';
 
 describe('decodeHeartRateMeasurement', () => {
@@ -19,5 +19,16 @@ describe('decodeHeartRateMeasurement', () => {
       const result = decodeHeartRateMeasurement(payload);
       expect(result === 'ignored' ? payload.length < 2 : result === payload[1]).toBe(true);
     }
+  });
+});
+
+describe('encodeHeartRateMeasurement', () => {
+  it.each([
+    { bpm: 72, format16: false, bytes: [0x00, 0x48] },
+    { bpm: 300, format16: false, bytes: [0x00, 0xff] },
+    { bpm: 72, format16: true, bytes: [0x01, 0x48, 0x00] },
+    { bpm: 300, format16: true, bytes: [0x01, 0x2c, 0x01] },
+  ])('$bpm bpm, 16-bit $format16', ({ bpm, format16, bytes }) => {
+    expect([...encodeHeartRateMeasurement(bpm, format16)]).toEqual(bytes);
   });
 });

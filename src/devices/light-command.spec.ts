@@ -25,6 +25,12 @@ describe('light commands', () => {
     expect(bytesToString(Uint8Array.of(0x41, 0x7c, 0xe9))).toBe('A|é');
   });
 
+  it('bytesToString reads a command of 200,000 bytes', () => {
+    const text = bytesToString(new Uint8Array(200_000).fill(0x7a));
+    expect(text).toHaveLength(200_000);
+    expect(text).toBe('z'.repeat(200_000));
+  });
+
   it('builds the Wi-Fi settings without escaping', () => {
     expect(wifiSettingsCommand('home|net', 'p|w')).toBe('home|net|p|w');
     expect(wifiSettingsCommand('', '')).toBe('|');

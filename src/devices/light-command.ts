@@ -21,9 +21,9 @@ export function stringToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** The inverse of stringToBytes, one character per byte. */
+/** The inverse of stringToBytes, one character per byte; byte by byte, as a spread of a long command overflows the stack. */
 export function bytesToString(bytes: Uint8Array): string {
-  return String.fromCharCode(...bytes);
+  return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
 }
 
 /** A command text safe for logs and screens: the Wi-Fi password is hidden. */

@@ -17,16 +17,24 @@ function configure(bluetoothMode: BluetoothMode): LazyBleCentral {
 }
 
 describe('provideBleCentral', () => {
-  it('loads the simulator and installs the test hook in simulated mode', async () => {
+  afterEach(() => delete window.pulvanaDevicesReady);
+
+  it('loads the simulator in simulated mode, and the test hook drives that same simulator', async () => {
     const central = configure('simulated');
     expect(TestBed.inject(SIMULATOR_ACTIVE)).toBe(true);
-    expect(await central.central()).toBeInstanceOf(SimulatedBleCentral);
-    expect(window.pulvanaDevices?.list()).toHaveLength(5);
+    const hook = await window.pulvanaDevicesReady?.();
+    expect(hook?.list()).toHaveLength(5);
+    hook?.bluetooth(false);
+    const simulator = await central.central();
+    expect(simulator).toBeInstanceOf(SimulatedBleCentral);
+    expect(await simulator.isBluetoothEnabled()).toBe(false);
+    hook?.bluetooth(true);
   });
 
-  it('loads the plugin adapter in native mode', async () => {
+  it('loads the plugin adapter in native mode, with no test hook', async () => {
     const central = configure('native');
     expect(TestBed.inject(SIMULATOR_ACTIVE)).toBe(false);
+    expect(window.pulvanaDevicesReady).toBeUndefined();
     expect(await central.central()).toBeInstanceOf(CapacitorBleCentral);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { APP_SETTINGS } from '../settings/app-settings';
 import { BleCentral } from './ble-central';
 import { LazyBleCentral } from './lazy-ble-central';
+import type { PulvanaDevicesHook } from './simulator/devices-test-hook';
 
 /** True when the app runs against the device simulator (the shell then shows its panel). */
 export const SIMULATOR_ACTIVE = new InjectionToken<boolean>('SimulatorActive', {
@@ -27,7 +28,14 @@ async function loadSimulator(): Promise<BleCentral> {
   return (await import('./simulator/shared-simulator')).sharedSimulator();
 }
 
-/** BleCentral by APP_SETTINGS.bluetoothMode: the plugin on phones, the simulator (with its test hook) otherwise. */
+async function loadDevicesTestHook(): Promise<PulvanaDevicesHook> {
+  return (await import('./simulator/shared-simulator')).sharedDevicesTestHook();
+}
+
+/**
+ * BleCentral by APP_SETTINGS.bluetoothMode: the plugin on phones, the simulator otherwise. The
+ * simulator loads on the first call of the central, of its panel or of the test hook's loader.
+ */
 export function provideBleCentral(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
@@ -36,8 +44,7 @@ export function provideBleCentral(): EnvironmentProviders {
     },
     // Browser tests reach the hook before any screen has asked for the central.
     provideEnvironmentInitializer(() => {
-      const central = inject(BleCentral);
-      if (inject(SIMULATOR_ACTIVE) && central instanceof LazyBleCentral) void central.central();
+      if (inject(SIMULATOR_ACTIVE)) window.pulvanaDevicesReady = loadDevicesTestHook;
     }),
   ]);
 }

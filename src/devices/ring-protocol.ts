@@ -8,14 +8,15 @@ export const ring = {
 /** The one command the ring is sent, once a second, written without response. */
 export const RING_COMMAND_FRAME: Uint8Array = Uint8Array.of(0xaa, 0x17, 0xe8, 0x00, 0x00, 0x00, 0x00, 0x1b);
 
-const OXYGEN_OFFSET = 7;
+/** The one byte of a notification the app reads: oxygen saturation in percent. */
+export const RING_OXYGEN_OFFSET = 7;
 const MIN_OXYGEN = 80;
 const MAX_OXYGEN = 100;
 
 /** Oxygen saturation in percent from one ring notification; values outside 80..100 are not readings. */
 export function decodeOxygen(value: Uint8Array): number | 'ignored' {
-  if (value.length < OXYGEN_OFFSET + 1) return 'ignored';
-  const percent = value[OXYGEN_OFFSET];
+  if (value.length < RING_OXYGEN_OFFSET + 1) return 'ignored';
+  const percent = value[RING_OXYGEN_OFFSET];
   if (percent < MIN_OXYGEN || percent > MAX_OXYGEN) return 'ignored';
   return percent;
 }

@@ -1,13 +1,17 @@
 import { SimulatedBleCentral } from './simulated-ble-central';
-import { DeviceKind } from './simulated-device';
+import { DeviceKind } from '../../storage/storage-keys';
 
-/** Controls of the simulated devices for browser tests, as `window.pulvanaDevices`. */
+/** Controls of the simulated devices for browser tests, from `window.pulvanaDevicesReady()`. */
 export interface PulvanaDevicesHook {
-  list(): { id: string; name: string | null; kind: DeviceKind }[];
+  list(): { id: string; name: string | null; kind: DeviceKind | null }[];
   /** Ids connected now. */
   connected(): string[];
   /** The next scans fail with this message, or not. */
   scanError(message: string | null): void;
+  /** Off: isBluetoothEnabled() answers false, scans and connections fail, links drop. */
+  bluetooth(on: boolean): void;
+  /** Without the list (as on an iPhone) bondedDevices() rejects; with it, it answers an empty list. */
+  bondedList(available: boolean): void;
   band(id: string): {
     setRate(bpm: number): void;
     setFormat16(on: boolean): void;
@@ -27,20 +31,22 @@ export interface PulvanaDevicesHook {
 
 declare global {
   interface Window {
-    /** Present only when the app runs with simulated Bluetooth. */
-    pulvanaDevices?: PulvanaDevicesHook;
+    /** Present only when the app runs with simulated Bluetooth; loads the simulator on first call. */
+    pulvanaDevicesReady?: () => Promise<PulvanaDevicesHook>;
   }
 }
 
-export function installDevicesTestHook(central: SimulatedBleCentral, target: Window): void {
+export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHook {
   const link = (id: string) => ({
     setInRange: (on: boolean) => central.setInRange(id, on),
     drop: () => central.drop(id),
   });
-  target.pulvanaDevices = {
+  return {
     list: () => central.devices.map((device) => ({ id: device.id, name: device.name, kind: device.kind })),
     connected: () => central.connectedIds(),
     scanError: (message) => central.scanFailure.set(message),
+    bluetooth: (on) => central.setBluetooth(on),
+    bondedList: (available) => central.bondedListAvailable.set(available),
     // The kind is checked when a kind's own control is used, so range and drop work for any device.
     band: (id) => ({
       setRate: (bpm) => central.band(id).setRate(bpm),

@@ -1,17 +1,15 @@
 import { signal } from '@angular/core';
 import { sameUuid } from '../bluetooth-uuid';
-import { heartRate } from '../heart-rate-measurement';
+import { encodeHeartRateMeasurement, heartRate } from '../heart-rate-measurement';
 import { SimulatedDevice } from './simulated-device';
 
-const HEART_RATE_SERVICE = '180d';
+// The ECG test screen reads body-sensor location and battery; the relay needs only the measurement.
 const BODY_SENSOR_LOCATION = '2a38';
 const BATTERY_SERVICE = '180f';
 const BATTERY_LEVEL = '2a19';
 const CHEST = 1;
 const BATTERY_PERCENT = 87;
 const NOTIFY_PERIOD_MS = 1000;
-const FLAGS_RATE_8 = 0x00;
-const FLAGS_RATE_16 = 0x01;
 const RESTING_RATE = 96;
 /** Until a rate is set, the band wanders a little around its resting rate, always the same way. */
 const NATURAL_VARIATION = [0, 1, 2, 1, 0, -1, -2, -1];
@@ -28,7 +26,7 @@ export class SimulatedBand extends SimulatedDevice {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(id: string, name: string | null) {
-    super(id, name, 'band', [HEART_RATE_SERVICE]);
+    super(id, name, 'HR', [heartRate.service]);
   }
 
   /** From now on every notification carries exactly this rate. */
@@ -38,7 +36,7 @@ export class SimulatedBand extends SimulatedDevice {
   }
 
   override read(service: string, characteristic: string): Uint8Array {
-    if (sameUuid(service, HEART_RATE_SERVICE) && sameUuid(characteristic, BODY_SENSOR_LOCATION))
+    if (sameUuid(service, heartRate.service) && sameUuid(characteristic, BODY_SENSOR_LOCATION))
       return Uint8Array.of(CHEST);
     if (sameUuid(service, BATTERY_SERVICE) && sameUuid(characteristic, BATTERY_LEVEL))
       return Uint8Array.of(BATTERY_PERCENT);
@@ -65,9 +63,7 @@ export class SimulatedBand extends SimulatedDevice {
   private measurement(): Uint8Array {
     if (!this.fixedRate)
       this.rate.set(RESTING_RATE + NATURAL_VARIATION[this.beat++ % NATURAL_VARIATION.length]);
-    const bpm = this.rate();
-    if (this.format16()) return Uint8Array.of(FLAGS_RATE_16, bpm & 0xff, bpm >> 8);
-    return Uint8Array.of(FLAGS_RATE_8, Math.min(bpm, 0xff));
+    return encodeHeartRateMeasurement(this.rate(), this.format16());
   }
 
   private isMeasurement(service: string, characteristic: string): boolean {

@@ -2,7 +2,7 @@ import { ScanRecord } from '../ble-central';
 import { heartRate } from '../heart-rate-measurement';
 import { lightBT, stringToBytes } from '../light-command';
 import { ring, RING_COMMAND_FRAME } from '../ring-protocol';
-import { installDevicesTestHook } from './devices-test-hook';
+import { devicesTestHook } from './devices-test-hook';
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { createSimulatedFleet } from './simulated-fleet';
 
@@ -126,6 +126,13 @@ describe('SimulatedBleCentral', () => {
     expect(light.colour()).toBe('yellow');
   });
 
+  it('a light takes a command of 200,000 bytes in one write', async () => {
+    await connected(central, LIGHT);
+    const long = 'Z3'.padEnd(200_000, '9');
+    await gatt(central.write(LIGHT, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes(long)));
+    expect(central.light(LIGHT).commands()).toEqual([long]);
+  });
+
   it('a ring answers each command frame with one oxygen notification', async () => {
     const hook = installHook(central);
     hook.ring(RING).setSpO2(95);
@@ -166,8 +173,26 @@ describe('SimulatedBleCentral', () => {
     expect(link).toEqual(['connected', 'complete']);
   });
 
-  it('has no bonded list', async () => {
-    await expect(central.bondedDevices()).rejects.toThrow('not supported');
+  it('answers an empty bonded list as an Android central does, or refuses it as a central without one', async () => {
+    await expect(central.bondedDevices()).resolves.toEqual([]);
+    installHook(central).bondedList(false);
+    await expect(central.bondedDevices()).rejects.toThrow('no bonded-device list');
+  });
+
+  it('with Bluetooth off, reports it, drops the links and fails scans and connections until it is on', async () => {
+    const hook = installHook(central);
+    const link = await connected(central, BAND);
+    hook.bluetooth(false);
+    expect(await central.isBluetoothEnabled()).toBe(false);
+    expect(link).toEqual(['connected', `error: ${BAND} disconnected`]);
+    let failure = '';
+    central.scan([], 10).subscribe({ error: (error: Error) => (failure = error.message) });
+    expect(await connected(central, LIGHT)).toEqual(['error: Bluetooth is off']);
+    expect(failure).toBe('Bluetooth is off');
+
+    hook.bluetooth(true);
+    expect(await central.isBluetoothEnabled()).toBe(true);
+    expect(await connected(central, LIGHT)).toEqual(['connected']);
   });
 
   it('refuses GATT operations without a link', async () => {
@@ -178,10 +203,7 @@ describe('SimulatedBleCentral', () => {
 });
 
 function installHook(central: SimulatedBleCentral) {
-  const target = {} as Window;
-  installDevicesTestHook(central, target);
-  const hook = target.pulvanaDevices;
-  if (!hook) throw new Error('hook not installed');
-  expect(hook.list().map((device) => device.kind)).toEqual(['band', 'light', 'ring', 'band', 'other']);
+  const hook = devicesTestHook(central);
+  expect(hook.list().map((device) => device.kind)).toEqual(['HR', 'SMART', 'RING', 'HR', null]);
   return hook;
 }

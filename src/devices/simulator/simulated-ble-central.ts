@@ -1,10 +1,10 @@
 import { signal } from '@angular/core';
-import { Observable, Subscriber } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BleCentral, Peripheral, ScanRecord } from '../ble-central';
 import { sameUuid, toFullUuid } from '../bluetooth-uuid';
-import { AutoConnections } from '../keep-connected';
+import { ConnectionAttempt, LinkRegistry } from '../link-registry';
 import { SimulatedBand } from './simulated-band';
-import { DeviceKind, SimulatedDevice } from './simulated-device';
+import { SimulatedDevice } from './simulated-device';
 import { SimulatedLight } from './simulated-light';
 import { SimulatedRing } from './simulated-ring';
 
@@ -15,17 +15,23 @@ const GATT_MS = 20;
 const SCAN_FAILURE_MS = 100;
 /** Advertisements of a scan arrive spread over its first seconds, so the list visibly fills. */
 const ADVERTISING_SPREAD_MS = 2000;
+/** What scans and connections fail with while the radio is off. */
+export const BLUETOOTH_OFF_MESSAGE = 'Bluetooth is off';
 
 /** BleCentral over simulated peripherals, for browser builds and tests. */
 export class SimulatedBleCentral extends BleCentral {
   readonly devices: readonly SimulatedDevice[];
   /** The message the next scans fail with; null lets them run. */
   readonly scanFailure = signal<string | null>(null);
+  /** Off, as the phone's switch: scans and connections fail and every link drops. */
+  readonly bluetoothOn = signal(true);
+  /**
+   * Whether the central keeps a bonded-device list: an Android phone does (empty, as the app never
+   * bonds); an iPhone has none and refuses.
+   */
+  readonly bondedListAvailable = signal(true);
   private readonly byId: ReadonlyMap<string, SimulatedDevice>;
-  private readonly attempts = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly links = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly notifications = new Map<string, Set<Subscriber<Uint8Array>>>();
-  private readonly autoConnections = new AutoConnections();
+  private readonly links = new LinkRegistry();
 
   constructor(devices: readonly SimulatedDevice[]) {
     super();
@@ -55,16 +61,20 @@ export class SimulatedBleCentral extends BleCentral {
     if (!inRange) this.drop(id);
   }
 
+  setBluetooth(on: boolean): void {
+    this.bluetoothOn.set(on);
+    if (!on) this.devices.forEach((device) => this.drop(device.id));
+  }
+
   /** The link breaks as if the device had gone away. */
   drop(id: string): void {
     const device = this.known(id);
-    if (!device.connected()) return;
-    this.endLink(device, (subscriber) => subscriber.error(new Error(`${id} disconnected`)));
+    if (this.links.drop(id)) device.linkEnded();
   }
 
   scan(services: readonly string[], seconds: number): Observable<ScanRecord> {
     return new Observable<ScanRecord>((subscriber) => {
-      const failure = this.scanFailure();
+      const failure = this.bluetoothOn() ? this.scanFailure() : BLUETOOTH_OFF_MESSAGE;
       if (failure !== null) {
         const timer = setTimeout(() => subscriber.error(new Error(failure)), SCAN_FAILURE_MS);
         return () => clearTimeout(timer);
@@ -79,10 +89,7 @@ export class SimulatedBleCentral extends BleCentral {
       const timers = advertising.map((device, i) =>
         setTimeout(
           () => {
-            if (device.inRange())
-              subscriber.next(
-                device.name === null ? { id: device.id } : { id: device.id, name: device.name },
-              );
+            if (device.inRange() && this.bluetoothOn()) subscriber.next(recordOf(device));
           },
           (ADVERTISING_SPREAD_MS * (i + 1)) / advertising.length,
         ),
@@ -93,37 +100,12 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   async bondedDevices(): Promise<ScanRecord[]> {
-    throw new Error('not supported');
+    if (!this.bondedListAvailable()) throw new Error('no bonded-device list on this central');
+    return [];
   }
 
   connect(id: string): Observable<Peripheral> {
-    return new Observable<Peripheral>((subscriber) => {
-      const device = this.byId.get(id);
-      const reachable = device?.inRange() ?? false;
-      const attempts = this.attempts.get(id) ?? new Set<Subscriber<Peripheral>>();
-      this.attempts.set(id, attempts);
-      attempts.add(subscriber);
-      const timer = setTimeout(
-        () => {
-          attempts.delete(subscriber);
-          if (!device || !device.inRange()) {
-            subscriber.error(new Error(`${id}: connection failed`));
-            return;
-          }
-          device.connected.set(true);
-          const links = this.links.get(id) ?? new Set<Subscriber<Peripheral>>();
-          this.links.set(id, links);
-          links.add(subscriber);
-          subscriber.next(device.name === null ? { id } : { id, name: device.name });
-        },
-        reachable ? CONNECT_MS : CONNECT_FAILURE_MS,
-      );
-      return () => {
-        clearTimeout(timer);
-        attempts.delete(subscriber);
-        this.links.get(id)?.delete(subscriber);
-      };
-    });
+    return this.links.connect(id, (attempt) => this.attempt(attempt));
   }
 
   autoConnect(
@@ -131,42 +113,33 @@ export class SimulatedBleCentral extends BleCentral {
     onConnected: (peripheral: Peripheral) => void,
     onFailure: (error: unknown) => void,
   ): void {
-    this.autoConnections.start(id, () => this.connect(id), onConnected, onFailure);
+    this.links.autoConnect(id, () => this.connect(id), onConnected, onFailure);
   }
 
   async isConnected(id: string): Promise<boolean> {
-    return this.byId.get(id)?.connected() ?? false;
+    return this.links.isConnected(id);
   }
 
   async disconnect(id: string): Promise<void> {
-    this.autoConnections.stop(id);
-    const attempts = this.attempts.get(id);
-    this.attempts.delete(id);
-    attempts?.forEach((subscriber) => subscriber.complete());
-    const device = this.byId.get(id);
-    if (device?.connected()) this.endLink(device, (subscriber) => subscriber.complete());
+    const wasConnected = this.links.isConnected(id);
+    this.links.disconnect(id);
+    if (wasConnected) this.byId.get(id)?.linkEnded();
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<Uint8Array> {
     return new Observable<Uint8Array>((subscriber) => {
-      const key = notificationKey(id, service, characteristic);
-      const listeners = this.notifications.get(key) ?? new Set<Subscriber<Uint8Array>>();
-      this.notifications.set(key, listeners);
-      listeners.add(subscriber);
+      const stopListening = this.links.listen(id, service, characteristic, subscriber);
       this.gatt(id, (device) =>
         device.subscribe(toFullUuid(service), toFullUuid(characteristic), (value) =>
-          this.notifications.get(key)?.forEach((listener) => listener.next(value.slice())),
+          this.links.notify(id, service, characteristic, value),
         ),
       ).catch((error: unknown) => subscriber.error(error));
-      return () => listeners.delete(subscriber);
+      return stopListening;
     });
   }
 
   stopNotification(id: string, service: string, characteristic: string): Promise<void> {
-    const key = notificationKey(id, service, characteristic);
-    const listeners = this.notifications.get(key);
-    this.notifications.delete(key);
-    listeners?.forEach((listener) => listener.complete());
+    this.links.endNotifications(id, service, characteristic);
     return this.gatt(id, (device) => device.unsubscribe(toFullUuid(service), toFullUuid(characteristic)));
   }
 
@@ -196,7 +169,7 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   async isBluetoothEnabled(): Promise<boolean> {
-    return true;
+    return this.bluetoothOn();
   }
 
   /** A GATT operation takes a moment and needs the link. */
@@ -204,7 +177,7 @@ export class SimulatedBleCentral extends BleCentral {
     return new Promise<T>((resolve, reject) =>
       setTimeout(() => {
         const device = this.byId.get(id);
-        if (!device?.connected()) {
+        if (!device || !this.links.isConnected(id)) {
           reject(new Error(`${id}: not connected`));
           return;
         }
@@ -217,16 +190,18 @@ export class SimulatedBleCentral extends BleCentral {
     );
   }
 
-  private endLink(device: SimulatedDevice, end: (subscriber: Subscriber<Peripheral>) => void): void {
-    device.linkEnded();
-    const links = this.links.get(device.id);
-    this.links.delete(device.id);
-    links?.forEach(end);
-    for (const [key, listeners] of this.notifications) {
-      if (!key.startsWith(`${device.id}|`)) continue;
-      this.notifications.delete(key);
-      listeners.forEach((listener) => listener.complete());
-    }
+  /** A device in range answers after a moment; one out of range only when the radio gives up; a radio that is off at once. */
+  private attempt(attempt: ConnectionAttempt): void {
+    const device = this.byId.get(attempt.id);
+    const delay = !this.bluetoothOn() ? GATT_MS : device?.inRange() ? CONNECT_MS : CONNECT_FAILURE_MS;
+    setTimeout(() => {
+      if (!this.bluetoothOn()) attempt.fail(new Error(BLUETOOTH_OFF_MESSAGE));
+      else if (!device?.inRange()) attempt.fail(new Error(`${attempt.id}: connection failed`));
+      else if (!attempt.abandoned()) {
+        device.connected.set(true);
+        attempt.succeed(recordOf(device));
+      }
+    }, delay);
   }
 
   private known(id: string): SimulatedDevice {
@@ -235,17 +210,13 @@ export class SimulatedBleCentral extends BleCentral {
     return device;
   }
 
-  private device<T extends SimulatedDevice>(
-    id: string,
-    kind: DeviceKind,
-    type: new (...args: never[]) => T,
-  ): T {
+  private device<T extends SimulatedDevice>(id: string, what: string, type: new (...args: never[]) => T): T {
     const device = this.known(id);
-    if (!(device instanceof type)) throw new Error(`simulated device ${id} is not a ${kind}`);
+    if (!(device instanceof type)) throw new Error(`simulated device ${id} is not a ${what}`);
     return device;
   }
 }
 
-function notificationKey(id: string, service: string, characteristic: string): string {
-  return `${id}|${toFullUuid(service)}|${toFullUuid(characteristic)}`;
+function recordOf(device: SimulatedDevice): ScanRecord & Peripheral {
+  return device.name === null ? { id: device.id } : { id: device.id, name: device.name };
 }

@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
-
-export type DeviceKind = 'band' | 'light' | 'ring' | 'other';
+import { DeviceKind } from '../../storage/storage-keys';
 
 /** A refusal by the peripheral's GATT server (no such characteristic, operation not permitted). */
 export class GattError extends Error {
@@ -18,7 +17,8 @@ export class SimulatedDevice {
   constructor(
     readonly id: string,
     readonly name: string | null,
-    readonly kind: DeviceKind,
+    /** The kind the member registers it as and the server knows it by; null for a device the app has no use for. */
+    readonly kind: DeviceKind | null,
     readonly advertisedServices: readonly string[],
   ) {}
 

@@ -13,6 +13,6 @@ export function createSimulatedFleet(): SimulatedDevice[] {
     new SimulatedLight('C0:98:E5:49:00:02', 'SMART BT 02'),
     new SimulatedRing('C0:98:E5:49:00:03', 'O2Ring 03'),
     new SimulatedBand('C0:98:E5:49:00:04', null),
-    new SimulatedDevice('C0:98:E5:49:00:05', 'Speaker X5', 'other', [SPEAKER_SERVICE]),
+    new SimulatedDevice('C0:98:E5:49:00:05', 'Speaker X5', null, [SPEAKER_SERVICE]),
   ];
 }

@@ -10,7 +10,7 @@ export class SimulatedLight extends SimulatedDevice {
   readonly colour = signal<LightColour>('off');
 
   constructor(id: string, name: string | null) {
-    super(id, name, 'light', [lightBT.serviceUUID]);
+    super(id, name, 'SMART', [lightBT.serviceUUID]);
   }
 
   override write(service: string, characteristic: string, bytes: Uint8Array, withResponse: boolean): void {

@@ -1,11 +1,11 @@
 import { signal } from '@angular/core';
 import { sameUuid } from '../bluetooth-uuid';
-import { ring, RING_COMMAND_FRAME } from '../ring-protocol';
+import { ring, RING_COMMAND_FRAME, RING_OXYGEN_OFFSET } from '../ring-protocol';
 import { GattError, SimulatedDevice } from './simulated-device';
 
 const NOTIFICATION_LENGTH = 20;
-const OXYGEN_OFFSET = 7;
-const PULSE_OFFSET = 8;
+// The other bytes are the ring's own; the simulator echoes the frame's header and puts a pulse after the oxygen.
+const PULSE_OFFSET = RING_OXYGEN_OFFSET + 1;
 const PULSE = 72;
 const ANSWER_DELAY_MS = 100;
 const RESTING_SPO2 = 97;
@@ -20,7 +20,7 @@ export class SimulatedRing extends SimulatedDevice {
   private notify: ((value: Uint8Array) => void) | null = null;
 
   constructor(id: string, name: string | null) {
-    super(id, name, 'ring', [ring.service]);
+    super(id, name, 'RING', [ring.service]);
   }
 
   setSpO2(percent: number): void {
@@ -54,7 +54,7 @@ export class SimulatedRing extends SimulatedDevice {
   private notification(): Uint8Array {
     const value = new Uint8Array(NOTIFICATION_LENGTH);
     value.set(RING_COMMAND_FRAME.subarray(0, 2));
-    value[OXYGEN_OFFSET] = this.spo2();
+    value[RING_OXYGEN_OFFSET] = this.spo2();
     value[PULSE_OFFSET] = PULSE;
     return value;
   }

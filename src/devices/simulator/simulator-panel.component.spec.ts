@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { createSimulatedFleet } from './simulated-fleet';
 import { SIMULATED_CENTRAL } from './shared-simulator';
-import { SimulatorPanelComponent } from './simulator-panel.component';
+import { SIDE_MENU_ID } from '../../app/menu-entries';
+import { PANEL_SCAN_ERROR, SimulatorPanelComponent } from './simulator-panel.component';
 
 describe('SimulatorPanelComponent', () => {
   let central: SimulatedBleCentral;
@@ -54,4 +55,40 @@ describe('SimulatorPanelComponent', () => {
     toggle?.click();
     expect(central.ring('C0:98:E5:49:00:03').inRange()).toBe(false);
   });
+
+  it('switches Bluetooth, the bonded-device list and scan errors of the phone', async () => {
+    const { fixture, element } = await render();
+    element.querySelector<HTMLButtonElement>('.toggle')?.click();
+    await fixture.whenStable();
+    const phone = [...element.querySelectorAll<HTMLInputElement>('.phone input[type="checkbox"]')];
+    expect(phone.map((box) => box.checked)).toEqual([true, true, false]);
+    phone.forEach((box) => box.click());
+    expect(await central.isBluetoothEnabled()).toBe(false);
+    await expect(central.bondedDevices()).rejects.toThrow();
+    expect(central.scanFailure()).toBe(PANEL_SCAN_ERROR);
+  });
+
+  it.each([
+    { event: 'ionWillOpen', from: 'ion-menu', hides: true },
+    { event: 'ionToastWillPresent', from: 'ion-toast', hides: true },
+    { event: 'ionWillOpen', from: 'ion-select-popover', hides: false },
+  ])(
+    '$event from $from hides the button: $hides, until its closing event',
+    async ({ event, from, hides }) => {
+      const { fixture, element } = await render();
+      const source = document.createElement(from);
+      Object.assign(source, { menuId: from === 'ion-menu' ? SIDE_MENU_ID : undefined });
+      document.body.append(source);
+      source.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+      await fixture.whenStable();
+      expect(element.classList.contains('hidden')).toBe(hides);
+      expect(getComputedStyle(element).display === 'none').toBe(hides);
+      source.dispatchEvent(
+        new CustomEvent(event === 'ionWillOpen' ? 'ionDidClose' : 'ionToastDidDismiss', { bubbles: true }),
+      );
+      await fixture.whenStable();
+      expect(element.classList.contains('hidden')).toBe(false);
+      source.remove();
+    },
+  );
 });

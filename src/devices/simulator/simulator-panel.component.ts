@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { LightColour, redactLightCommand } from '../light-command';
 import { SimulatedBand } from './simulated-band';
 import { SIMULATED_CENTRAL } from './shared-simulator';
@@ -7,10 +8,13 @@ import { SimulatedLight } from './simulated-light';
 import { SimulatedRing } from './simulated-ring';
 
 type DeviceRow =
-  | { readonly kind: 'band'; readonly device: SimulatedBand }
-  | { readonly kind: 'light'; readonly device: SimulatedLight }
-  | { readonly kind: 'ring'; readonly device: SimulatedRing }
-  | { readonly kind: 'other'; readonly device: SimulatedDevice };
+  | { readonly type: 'band'; readonly device: SimulatedBand }
+  | { readonly type: 'light'; readonly device: SimulatedLight }
+  | { readonly type: 'ring'; readonly device: SimulatedRing }
+  | { readonly type: 'other'; readonly device: SimulatedDevice };
+
+/** The error text of the scans the panel makes fail. */
+export const PANEL_SCAN_ERROR = 'Simulated scan error';
 
 const SWATCHES: Record<LightColour, string> = {
   blue: '#1e6fff',
@@ -22,10 +26,21 @@ const SWATCHES: Record<LightColour, string> = {
   off: '#3a3a3a',
 };
 
-/** A floating panel that shows the simulated devices and lets a person change them. */
+/**
+ * A floating panel that shows the simulated devices and lets a person change them. Collapsed it is
+ * one small button in the bottom corner, out of the way: hidden while the side menu is open or a
+ * status toast stands there.
+ */
 @Component({
   selector: 'pulvana-simulator-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[class.hidden]': 'hidden()',
+    '(document:ionWillOpen)': 'menuEvent($event, true)',
+    '(document:ionDidClose)': 'menuEvent($event, false)',
+    '(document:ionToastWillPresent)': 'toastEvent($event, true)',
+    '(document:ionToastDidDismiss)': 'toastEvent($event, false)',
+  },
   template: `
     @if (open()) {
       <section class="card" aria-label="Simulated devices">
@@ -33,6 +48,32 @@ const SWATCHES: Record<LightColour, string> = {
           <strong>Simulated devices</strong>
           <button type="button" class="close" aria-label="Close" (click)="open.set(false)">×</button>
         </header>
+        <div class="phone">
+          <label
+            ><input
+              type="checkbox"
+              [checked]="central.bluetoothOn()"
+              (change)="central.setBluetooth(checked($event))"
+            />
+            Bluetooth on</label
+          >
+          <label
+            ><input
+              type="checkbox"
+              [checked]="central.bondedListAvailable()"
+              (change)="central.bondedListAvailable.set(checked($event))"
+            />
+            bonded-device list</label
+          >
+          <label
+            ><input
+              type="checkbox"
+              [checked]="central.scanFailure() !== null"
+              (change)="setScanError($event)"
+            />
+            scans fail</label
+          >
+        </div>
         @for (row of rows; track row.device.id) {
           <div class="device" [attr.data-device]="row.device.id">
             <div class="title">
@@ -51,7 +92,7 @@ const SWATCHES: Record<LightColour, string> = {
               />
               in range</label
             >
-            @if (row.kind === 'band') {
+            @if (row.type === 'band') {
               <div class="controls">
                 <button type="button" aria-label="Slower" (click)="row.device.setRate(row.device.rate() - 5)">
                   −
@@ -86,7 +127,7 @@ const SWATCHES: Record<LightColour, string> = {
                 >
               </div>
             }
-            @if (row.kind === 'light') {
+            @if (row.type === 'light') {
               <div class="controls">
                 <span
                   class="swatch"
@@ -96,7 +137,7 @@ const SWATCHES: Record<LightColour, string> = {
                 {{ lastCommand(row.device) }}
               </div>
             }
-            @if (row.kind === 'ring') {
+            @if (row.type === 'ring') {
               <div class="controls">
                 SpO₂
                 <input
@@ -129,13 +170,15 @@ const SWATCHES: Record<LightColour, string> = {
     :host {
       position: fixed;
       right: 8px;
-      // Above the status toasts, which stand at the bottom edge.
-      bottom: calc(96px + env(safe-area-inset-bottom, 0px));
+      bottom: calc(8px + env(safe-area-inset-bottom, 0px));
       z-index: 100000;
       font:
         12px/1.4 system-ui,
         sans-serif;
       color: #111;
+    }
+    :host(.hidden) {
+      display: none;
     }
     .toggle {
       width: 36px;
@@ -166,6 +209,12 @@ const SWATCHES: Record<LightColour, string> = {
       border: none;
       background: none;
       font-size: 18px;
+    }
+    .phone {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px 12px;
+      padding: 6px 0;
     }
     .device {
       border-top: 1px solid #ddd;
@@ -200,9 +249,33 @@ const SWATCHES: Record<LightColour, string> = {
   `,
 })
 export class SimulatorPanelComponent {
-  private readonly central = inject(SIMULATED_CENTRAL);
+  protected readonly central = inject(SIMULATED_CENTRAL);
   protected readonly open = signal(false);
   protected readonly rows: readonly DeviceRow[] = this.central.devices.map(toRow);
+  private readonly menuOpen = signal(false);
+  private readonly toasts = signal<ReadonlySet<EventTarget>>(new Set());
+  /** The open card stays over a toast: a person is using it. */
+  protected readonly hidden = computed(() => this.menuOpen() || (!this.open() && this.toasts().size > 0));
+
+  protected menuEvent(event: Event, opening: boolean): void {
+    if ((event.target as Partial<HTMLIonMenuElement> | null)?.menuId === SIDE_MENU_ID)
+      this.menuOpen.set(opening);
+  }
+
+  protected toastEvent(event: Event, shown: boolean): void {
+    const toast = event.target;
+    if (!toast) return;
+    this.toasts.update((toasts) => {
+      const next = new Set(toasts);
+      if (shown) next.add(toast);
+      else next.delete(toast);
+      return next;
+    });
+  }
+
+  protected setScanError(event: Event): void {
+    this.central.scanFailure.set(this.checked(event) ? PANEL_SCAN_ERROR : null);
+  }
 
   protected setInRange(device: SimulatedDevice, event: Event): void {
     this.central.setInRange(device.id, this.checked(event));
@@ -229,8 +302,8 @@ export class SimulatorPanelComponent {
 }
 
 function toRow(device: SimulatedDevice): DeviceRow {
-  if (device instanceof SimulatedBand) return { kind: 'band', device };
-  if (device instanceof SimulatedLight) return { kind: 'light', device };
-  if (device instanceof SimulatedRing) return { kind: 'ring', device };
-  return { kind: 'other', device };
+  if (device instanceof SimulatedBand) return { type: 'band', device };
+  if (device instanceof SimulatedLight) return { type: 'light', device };
+  if (device instanceof SimulatedRing) return { type: 'ring', device };
+  return { type: 'other', device };
 }

@@ -1,6 +1,6 @@
-import { Observable, Subscriber } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BleCentral, Peripheral, ScanRecord } from '../ble-central';
-import { toFullUuid } from '../bluetooth-uuid';
+import { LinkRegistry } from '../link-registry';
 
 export interface RecordedWrite {
   readonly id: string;
@@ -28,30 +28,21 @@ export class FakeBleCentral extends BleCentral {
   readonly failingNotifications = new Set<string>();
   locationEnabled = true;
   bluetoothEnabled = true;
-  private readonly connectedIds = new Set<string>();
-  private readonly links = new Map<string, Set<Subscriber<Peripheral>>>();
-  private readonly listeners = new Map<string, Set<Subscriber<Uint8Array>>>();
+  private readonly links = new LinkRegistry();
 
   /** Delivers a notification to the subscribers of that characteristic. */
   notify(id: string, service: string, characteristic: string, bytes: readonly number[]): void {
-    this.listeners
-      .get(key(id, service, characteristic))
-      ?.forEach((listener) => listener.next(Uint8Array.from(bytes)));
+    this.links.notify(id, service, characteristic, Uint8Array.from(bytes));
   }
 
   /** Ends the notification streams of that characteristic with an error. */
   failNotificationStream(id: string, service: string, characteristic: string): void {
-    const listeners = this.listeners.get(key(id, service, characteristic));
-    this.listeners.delete(key(id, service, characteristic));
-    listeners?.forEach((listener) => listener.error(new Error('notification stream failed')));
+    this.links.endNotifications(id, service, characteristic, new Error('notification stream failed'));
   }
 
-  /** The link breaks: connect streams error, notifications fall silent. */
+  /** The link breaks: connect streams error, notification streams end. */
   drop(id: string): void {
-    this.connectedIds.delete(id);
-    const links = this.links.get(id);
-    this.links.delete(id);
-    links?.forEach((link) => link.error(new Error(`${id} disconnected`)));
+    this.links.drop(id);
   }
 
   scan(services: readonly string[], seconds: number): Observable<ScanRecord> {
@@ -75,17 +66,11 @@ export class FakeBleCentral extends BleCentral {
 
   connect(id: string): Observable<Peripheral> {
     this.calls.push(`connect ${id}`);
-    return new Observable<Peripheral>((subscriber) => {
+    return this.links.connect(id, (attempt) => {
       void later(() => {
-        if (subscriber.closed) return;
-        if (!this.reachable.has(id)) return subscriber.error(new Error(`${id} unreachable`));
-        this.connectedIds.add(id);
-        const links = this.links.get(id) ?? new Set<Subscriber<Peripheral>>();
-        this.links.set(id, links);
-        links.add(subscriber);
-        subscriber.next({ id });
+        if (!this.reachable.has(id)) attempt.fail(new Error(`${id} unreachable`));
+        else attempt.succeed({ id });
       });
-      return () => this.links.get(id)?.delete(subscriber);
     });
   }
 
@@ -100,37 +85,29 @@ export class FakeBleCentral extends BleCentral {
 
   isConnected(id: string): Promise<boolean> {
     this.calls.push(`isConnected ${id}`);
-    return later(() => this.connectedIds.has(id));
+    return later(() => this.links.isConnected(id));
   }
 
   disconnect(id: string): Promise<void> {
     this.calls.push(`disconnect ${id}`);
-    this.connectedIds.delete(id);
-    const links = this.links.get(id);
-    this.links.delete(id);
-    links?.forEach((link) => link.complete());
+    this.links.disconnect(id);
     return later(() => undefined);
   }
 
   startNotification(id: string, service: string, characteristic: string): Observable<Uint8Array> {
     this.calls.push(`startNotification ${id}`);
     return new Observable<Uint8Array>((subscriber) => {
-      const listeners =
-        this.listeners.get(key(id, service, characteristic)) ?? new Set<Subscriber<Uint8Array>>();
-      this.listeners.set(key(id, service, characteristic), listeners);
-      listeners.add(subscriber);
+      const stopListening = this.links.listen(id, service, characteristic, subscriber);
       void later(() => {
         if (this.failingNotifications.has(id)) subscriber.error(new Error(`${id}: notifications failed`));
       });
-      return () => listeners.delete(subscriber);
+      return stopListening;
     });
   }
 
   stopNotification(id: string, service: string, characteristic: string): Promise<void> {
     this.calls.push(`stopNotification ${id}`);
-    const listeners = this.listeners.get(key(id, service, characteristic));
-    this.listeners.delete(key(id, service, characteristic));
-    listeners?.forEach((listener) => listener.complete());
+    this.links.endNotifications(id, service, characteristic);
     return later(() => undefined);
   }
 
@@ -173,10 +150,6 @@ export class FakeBleCentral extends BleCentral {
       if (this.failingWrites.has(id)) throw new Error(`${id}: write failed`);
     });
   }
-}
-
-function key(id: string, service: string, characteristic: string): string {
-  return `${id}|${toFullUuid(service)}|${toFullUuid(characteristic)}`;
 }
 
 function later<T>(answer: () => T): Promise<T> {

@@ -1,0 +1,42 @@
+import { Page } from '@playwright/test';
+import { expect, homeScreen, MEMBERS, openMenuEntry, signIn, test, toastMessages } from './fixtures';
+import { TEXTS } from './texts';
+
+const panelButton = (page: Page) => page.locator('pulvana-simulator-panel .toggle');
+
+test('the simulator button keeps to the bottom corner and gives way to the side menu', async ({ page }) => {
+  await signIn(page, MEMBERS.demo);
+  const button = panelButton(page);
+  await expect(button).toBeVisible();
+  const box = await button.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('no layout');
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  expect(box.x).toBeGreaterThan(viewport.width - 60);
+  expect(box.y).toBeGreaterThan(viewport.height - 60);
+
+  const opened = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })),
+  );
+  await page.locator('pulvana-home ion-menu-button').click();
+  await opened;
+  await expect(button).toBeHidden();
+  // Where the button stood, the menu's backdrop takes the tap and closes the menu.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(button).toBeVisible();
+  await expect(homeScreen(page)).toBeVisible();
+});
+
+test('with Bluetooth switched off in the panel, the registry scan fails as on a phone', async ({ page }) => {
+  await signIn(page, MEMBERS.demo);
+  await panelButton(page).click();
+  await page.getByLabel('Bluetooth on').uncheck();
+  await page.locator('pulvana-simulator-panel').getByRole('button', { name: 'Close' }).click();
+  await openMenuEntry(page, 'MENU_10');
+  await expect(toastMessages(page).filter({ hasText: 'Hata:' })).toHaveText('Hata:  Bluetooth is off');
+  await expect(toastMessages(page).filter({ hasText: TEXTS.en.BT_searcherror })).toHaveText(
+    `${TEXTS.en.BT_searcherror}Bluetooth is off`,
+  );
+  await expect(page.locator('pulvana-bt ion-item-sliding')).toHaveCount(0);
+});
