@@ -1,19 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page } from '@playwright/test';
 
-/** Impacts that fail a screen; moderate findings are fixed or explained beside the code. */
-const BLOCKING = new Set(['serious', 'critical']);
+/**
+ * Moderate findings the app keeps on purpose, each with its reason. Serious and critical
+ * findings are never excused.
+ */
+const KEPT_MODERATE: Readonly<Record<string, string>> = {};
 
 /**
- * Runs axe-core on what is on screen now and fails on any serious or critical violation,
+ * Runs axe-core on what is on screen now and fails on any violation not excused above,
  * naming each rule and the elements it found.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   // Let Ionic finish its enter transitions: half-faded text would read as low contrast.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
+  const found = violations
+    .filter((v) => !(v.impact === 'moderate' && v.id in KEPT_MODERATE) && v.impact !== 'minor')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(blocking, `accessibility of ${state}`).toEqual([]);
+  expect(found, `accessibility of ${state}`).toEqual([]);
 }

@@ -188,7 +188,6 @@ const SWATCHES: Record<LightColour, string> = {
       background: #00893b;
       color: #fff;
       font-weight: bold;
-      opacity: 0.85;
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.4);
     }
     .card {
