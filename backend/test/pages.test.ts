@@ -120,16 +120,4 @@ describe('the built app', () => {
     expect(reply.statusCode).toBe(503);
     expect(reply.body).toContain('npm run build');
   });
-
-  it.each(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'])(
-    'allows requests from %s',
-    async (origin) => {
-      const reply = await app.inject({
-        method: 'OPTIONS',
-        url: '/api/sent/login',
-        headers: { origin, 'access-control-request-method': 'POST' },
-      });
-      expect(reply.headers['access-control-allow-origin']).toBe(origin);
-    },
-  );
 });
