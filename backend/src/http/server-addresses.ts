@@ -32,10 +32,8 @@ export function addressOnThisServer(
 
 /** The server's own origins: the public URL and each allowed host over http and https. */
 export function ownOrigins(addresses: ServerAddresses): string[] {
-  return [
-    addresses.publicUrl,
-    ...addresses.allowedHosts.flatMap((host) => [`http://${host}`, `https://${host}`]),
-  ];
+  const origins = addresses.allowedHosts.flatMap((host) => [`http://${host}`, `https://${host}`]);
+  return [...new Set([addresses.publicUrl, ...origins])];
 }
 
 /** Whether a request from `origin` may use the API with credentials. */
