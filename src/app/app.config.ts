@@ -6,7 +6,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -19,8 +18,7 @@ import { AppErrorHandler } from './app-error-handler';
 import { routes } from './routes';
 import { providePlatformAdapters } from './platform-adapters';
 
-const native = Capacitor.isNativePlatform();
-const settings = resolveSettings(buildSettings, window.location.origin, native);
+const settings = resolveSettings(buildSettings, window.location.origin);
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -35,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    providePlatformAdapters(native),
+    providePlatformAdapters(),
     provideBleCentral(),
   ],
 };

@@ -13,7 +13,7 @@ import { SimulatorPanelComponent } from '../devices/simulator/simulator-panel.co
 import { Language } from '../i18n/language';
 import { startUpLanguage } from '../i18n/language-choice';
 import { AppExit } from '../platform/app-exit';
-import { LanguageTag } from '../platform/device-info';
+import { LanguageTag } from '../platform/language-tag';
 import { SystemChrome } from '../platform/system-chrome';
 import { debugLog } from '../logging/debug-log';
 import { KeyValueStore } from '../storage/key-value-store';

@@ -3,5 +3,6 @@ import { BuildSettings } from '../settings/default-settings';
 // A phone build replaces this file (angular.json fileReplacements) with its server's address.
 export const buildSettings: BuildSettings = {
   baseUrl: '',
+  phone: false,
   bluetoothMode: '',
 };
