@@ -32,6 +32,10 @@ import { startUpNavigation } from './start-up-navigation';
 
 export const APP_GREEN = '#00893b';
 const SPLASH_MS = 1000;
+
+// Safari (the iOS web view) has no requestIdleCallback.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(run) : setTimeout(run, 1);
 // Above the router outlet's own pop, below open overlays and the menu, which close first.
 const BACK_KEY_PRIORITY = 10;
 
@@ -61,6 +65,8 @@ export class MyApp {
 
   protected readonly simulatorActive = inject(SIMULATOR_ACTIVE);
   protected readonly menuId = SIDE_MENU_ID;
+  /** Set once the start-up screen is drawn and the browser is idle: what it does not need loads then. */
+  protected readonly firstScreenDone = signal(false);
   protected readonly menuOpening = signal(false);
 
   constructor() {
@@ -103,9 +109,10 @@ export class MyApp {
   /** The start-up root, then the screen the address named if it may open now. */
   private async openStartUpScreens(root: StartUpRoot): Promise<void> {
     const next = startUpNavigation(root, this.initialPath, routes);
-    await this.nav
-      .navigateRoot(`/${next.root}`, { animated: false })
-      .finally(() => removeLoadingView(this.document));
+    await this.nav.navigateRoot(`/${next.root}`, { animated: false }).finally(() => {
+      removeLoadingView(this.document);
+      whenIdle(() => this.firstScreenDone.set(true));
+    });
     if (next.pushed !== undefined) await this.nav.navigateForward(`/${next.pushed}`);
   }
 

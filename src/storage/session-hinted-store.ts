@@ -46,6 +46,11 @@ export class SessionHintedStore extends KeyValueStore {
   }
 
   override knownSignedOut(): boolean {
-    return this.local.get(LS_SESSION_HINT) !== MAYBE_SIGNED_IN;
+    return knownSignedOut(this.local);
   }
+}
+
+/** What the hint says before any store exists (start-up warms the login screen's code with it). */
+export function knownSignedOut(local: LocalStore): boolean {
+  return local.get(LS_SESSION_HINT) !== MAYBE_SIGNED_IN;
 }
