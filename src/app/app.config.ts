@@ -10,7 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { buildSettings } from '../environments/build-settings';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { resolveSettings } from '../settings/default-settings';
+import { resolveSettings } from '../settings/resolve-settings';
 import { provideBleCentral } from '../devices/provide-ble-central';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './routes';
