@@ -4,4 +4,6 @@ import { BuildSettings } from '../settings/default-settings';
 export const buildSettings: BuildSettings = {
   baseUrl: 'https://studio.pulvana.example',
   bluetoothMode: 'native',
+  // The studio's ECG test band, as the phone's central reports it (a MAC on Android, a UUID on iOS).
+  ecgBandAddress: '',
 };

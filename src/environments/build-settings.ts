@@ -4,4 +4,6 @@ import { BuildSettings } from '../settings/default-settings';
 export const buildSettings: BuildSettings = {
   baseUrl: '',
   bluetoothMode: '',
+  // The simulator's band "HRM-Pulse 01".
+  ecgBandAddress: 'C0:98:E5:49:00:01',
 };

@@ -4,6 +4,8 @@ export interface BuildSettings {
   /** Empty in the browser build: the page's own origin serves the app and the API. */
   readonly baseUrl: string;
   readonly bluetoothMode: BluetoothMode | '';
+  /** The band the ECG test screen connects to without a scan. */
+  readonly ecgBandAddress: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export function resolveSettings(
       de: `${baseUrl}/kvkk/de.html`,
     },
     flagImageService: baseUrl,
-    ecgBandAddress: '',
+    ecgBandAddress: build.ecgBandAddress,
     bluetoothMode: build.bluetoothMode || (nativePlatform ? 'native' : 'simulated'),
   };
 }
