@@ -99,3 +99,22 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** Opens a screen reached only by its route segment, as a signed-in member, in a language. */
+export async function openByRoute(page: Page, path: string, lang: 'en' | 'de' | 'tr' = 'en'): Promise<void> {
+  await page.evaluate((code) => localStorage.setItem('LANG', code), lang);
+  await page.goto(`/${path}`);
+}
+
+/** The screen shown on top of the navigation stack. */
+export function shownScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A picture as the member sees it: on screen and decoded. */
+export async function expectPictureShown(picture: ReturnType<Page['locator']>): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
