@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Language } from '../i18n/language';
 
 export const STATUS_TOAST_MS = 2500;
@@ -17,9 +15,19 @@ export interface RadioChoice<T> {
 /** Alerts and toasts built from text keys in the language of the moment. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly language = inject(Language);
+
+  // The controllers carry their overlay components: loaded on first use, not with the first screen.
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
 
   /** One-button alert; resolves when it is closed. */
   async alert(
@@ -29,7 +37,9 @@ export class Notices {
     options: { dismissible?: boolean } = {},
   ): Promise<void> {
     const t = (key: string) => this.language.text(key);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: t(titleKey),
       message: t(messageKey),
       buttons: [{ text: t(buttonKey), role: 'confirm' }],
@@ -47,7 +57,9 @@ export class Notices {
     confirmKey: string,
   ): Promise<boolean> {
     const t = (key: string) => this.language.text(key);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: t(titleKey),
       message: t(messageKey),
       buttons: [
@@ -69,7 +81,9 @@ export class Notices {
     cancelText: string,
     confirmText: string,
   ): Promise<RadioAnswer<T>> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: title,
       inputs: choices.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value })),
       buttons: [
@@ -85,7 +99,9 @@ export class Notices {
 
   /** The plain message box: a fixed text and the one confirming button; resolves when closed. */
   async messageBox(message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       message,
       buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
     });
@@ -98,13 +114,24 @@ export class Notices {
     message: string,
     options: { duration?: number; above?: HTMLIonToastElement; position?: 'bottom' | 'middle' } = {},
   ): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       duration: options.duration ?? STATUS_TOAST_MS,
       position: options.position ?? 'bottom',
-      positionAnchor: options.above,
+      positionAnchor: toastBox(options.above),
     });
     await toast.present();
     return toast;
   }
+}
+
+/**
+ * The visible box of a toast still shown. Its host element covers the whole screen, so a toast anchored
+ * to the host would be placed above the top of the screen.
+ */
+function toastBox(toast: HTMLIonToastElement | undefined): HTMLElement | undefined {
+  if (!toast?.isConnected) return undefined;
+  return toast.shadowRoot?.querySelector<HTMLElement>('[part="wrapper"]') ?? undefined;
 }
