@@ -88,20 +88,25 @@ test.describe('knowledge base', () => {
     await expect(titles(page)).toHaveText(['Günde kaç bardak su içmeliyiz?']);
   });
 
-  test('an article body with headings and lists; one that tries to run code runs none of it', async ({
-    page,
-  }) => {
-    await segment(page, 'health').click();
-    await list(page).getByText('Masa başında doğru duruş').click();
-    const body = detail(page).locator('.body');
-    await expect(body.locator('h2')).toHaveText('Duruşunuzu kontrol edin');
-    await expectPictureShown(body.locator('img'));
-    await expect(body.locator('script')).toHaveCount(0);
-    expect(await body.locator('img').getAttribute('onload')).toBeNull();
-    const link = body.getByText('Egzersiz listesini aç');
-    await expect(link).toBeVisible();
-    expect(await link.getAttribute('href')).toMatch(/^unsafe:/);
-    expect(await page.evaluate(() => window.pulvanaArticleScript)).toBeUndefined();
+  test.describe('a body that tries to run code', () => {
+    // Parsing the markup to sanitise it, the browser reports the inline handler the server's CSP blocks.
+    test.use({
+      expectedConsoleErrors: [/^Executing inline event handler violates .*Content Security Policy/],
+    });
+
+    test('runs none of it', async ({ page }) => {
+      await segment(page, 'health').click();
+      await list(page).getByText('Masa başında doğru duruş').click();
+      const body = detail(page).locator('.body');
+      await expect(body.locator('h2')).toHaveText('Duruşunuzu kontrol edin');
+      await expectPictureShown(body.locator('img'));
+      await expect(body.locator('script')).toHaveCount(0);
+      expect(await body.locator('img').getAttribute('onload')).toBeNull();
+      const link = body.getByText('Egzersiz listesini aç');
+      await expect(link).toBeVisible();
+      expect(await link.getAttribute('href')).toMatch(/^unsafe:/);
+      expect(await page.evaluate(() => window.pulvanaArticleScript)).toBeUndefined();
+    });
   });
 });
 
