@@ -121,3 +121,9 @@ export async function expectPictureShown(picture: ReturnType<Page['locator']>): 
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
 }
+
+/** A screenshot once Ionic's transitions have ended, under test-results/screens/. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, expectPictureShown, MEMBERS, openByRoute, signIn, test, visibleAlert } from './fixtures';
+import {
+  expect,
+  expectPictureShown,
+  MEMBERS,
+  openByRoute,
+  settledScreenshot,
+  signIn,
+  test,
+  visibleAlert,
+} from './fixtures';
 
 declare global {
   interface Window {
@@ -116,14 +125,14 @@ test.describe('knowledge base screens', () => {
       await signIn(page, MEMBERS.demo);
       await openByRoute(page, 'cms-list', lang);
       await expectPictureShown(rows(page).first().locator('img'));
-      await page.screenshot({ path: `test-results/screens/cms-list-${lang}.png` });
+      await settledScreenshot(page, `cms-list-${lang}`);
       await list(page).locator('.filter-button').click();
       await expect(visibleAlert(page).locator('.alert-radio-label').first()).toBeVisible();
-      await page.screenshot({ path: `test-results/screens/cms-list-filter-${lang}.png` });
+      await settledScreenshot(page, `cms-list-filter-${lang}`);
       await visibleAlert(page).getByRole('button', { name: 'İptal' }).click();
       await rows(page).first().click();
       await expectPictureShown(detail(page).locator('.body img'));
-      await page.screenshot({ path: `test-results/screens/cms-list-detail-${lang}.png`, fullPage: true });
+      await settledScreenshot(page, `cms-list-detail-${lang}`);
     });
   }
 });
