@@ -68,11 +68,12 @@ export class WifiFlow extends ScreenFlow<WifiState> {
     this.screen.messageBox(SENT);
     this.link.unsubscribe();
     this.link = this.ports.central.connect(address).subscribe({
-      next: () =>
+      next: () => {
         // The outcome is not shown; the error never carries the command.
         this.ports.central
           .write(address, lightBT.serviceUUID, lightBT.sendCharacteristic, bytes)
-          .catch((error: unknown) => debugLog.warn('Wi-Fi settings not written', errorText(error))),
+          .catch((error: unknown) => debugLog.warn('Wi-Fi settings not written', errorText(error)));
+      },
       error: (error: unknown) => {
         debugLog.info('light connection failed or dropped', errorText(error));
         if (!this.ended) this.screen.messageBox(CONNECTION_LOST);
