@@ -18,12 +18,15 @@ declare global {
 }
 
 /** Every test fails on a page error or a console error the app did not expect. */
-export const test = base.extend({
-  page: async ({ page }, use) => {
+export const test = base.extend<{ expectedConsoleErrors: readonly RegExp[] }>({
+  /** Console errors a test provokes on purpose (the browser reporting what it blocked). */
+  expectedConsoleErrors: [[], { option: true }],
+  page: async ({ page, expectedConsoleErrors }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+      if (m.type() === 'error' && !expectedConsoleErrors.some((expected) => expected.test(m.text())))
+        errors.push(`console.error: ${m.text()}`);
     });
     await page.addInitScript(() =>
       window.addEventListener('pulvana:exit', () => (window.pulvanaExited = true)),
@@ -98,4 +101,29 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/** Opens a screen reached only by its route segment, as a signed-in member, in a language. */
+export async function openByRoute(page: Page, path: string, lang: 'en' | 'de' | 'tr' = 'en'): Promise<void> {
+  await page.evaluate((code) => localStorage.setItem('LANG', code), lang);
+  await page.goto(`/${path}`);
+}
+
+/** The screen shown on top of the navigation stack. */
+export function shownScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A picture as the member sees it: on screen and decoded. */
+export async function expectPictureShown(picture: ReturnType<Page['locator']>): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
+/** A screenshot once Ionic's transitions have ended, under test-results/screens/. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

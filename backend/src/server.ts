@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
 import { deviceRoutes } from './api/device-routes';
+import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { sessionRoutes } from './api/session-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(sessionRoutes, { addresses, loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
   await app.register(deviceRoutes, { now });
+  await app.register(knowledgeBaseRoutes, { addresses });
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);

@@ -44,6 +44,10 @@ describe('bad request bodies', () => {
       { customer_id: 1, lesson_id: 1, rate: '97', type: 'middle' },
       /type must be equal to one of/,
     ],
+    ['/api/all/haberler', {}, /bayiid/],
+    ['/api/all/haberler', { bayiid: null }, /bayiid must be string,integer/],
+    ['/api/get/haber', { id: 1.5 }, /id must be string,integer/],
+    ['/api/get/haber', { id: 'x'.repeat(33) }, /id must NOT have more than 32 characters/],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);

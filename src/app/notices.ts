@@ -3,6 +3,15 @@ import { Language } from '../i18n/language';
 
 export const STATUS_TOAST_MS = 2500;
 
+/** The answer of a radio-choice dialog: the chosen value (undefined when none was chosen), or cancelled. */
+export type RadioAnswer<T> =
+  { readonly confirmed: true; readonly value: T | undefined } | { readonly confirmed: false };
+
+export interface RadioChoice<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
 /** Alerts and toasts built from text keys in the language of the moment. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
@@ -62,17 +71,55 @@ export class Notices {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
+  /**
+   * A modal radio-choice dialog with fixed texts, nothing preselected; the confirming button
+   * answers whatever is chosen then, also nothing.
+   */
+  async radioChoice<T>(
+    title: string,
+    choices: readonly RadioChoice<T>[],
+    cancelText: string,
+    confirmText: string,
+  ): Promise<RadioAnswer<T>> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: title,
+      inputs: choices.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value })),
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: T }>();
+    return role === 'confirm' ? { confirmed: true, value: data?.values } : { confirmed: false };
+  }
+
+  /** The plain message box: a fixed text and the one confirming button; resolves when closed. */
+  async messageBox(message: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      message,
+      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
   /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */
   async toast(
     message: string,
-    options: { duration?: number; above?: HTMLIonToastElement } = {},
+    options: { duration?: number; above?: HTMLIonToastElement; position?: 'bottom' | 'middle' } = {},
   ): Promise<HTMLIonToastElement> {
     const toast = await (
       await this.toasts()
     ).create({
       message,
       duration: options.duration ?? STATUS_TOAST_MS,
-      position: 'bottom',
+      position: options.position ?? 'bottom',
       positionAnchor: toastBox(options.above),
     });
     await toast.present();

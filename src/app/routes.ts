@@ -35,5 +35,26 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/bt/bt.page').then((m) => m.BTPage),
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
+  {
+    path: 'cms-list',
+    loadComponent: () => import('../pages/cms-list/cms-list.page').then((m) => m.CmsListPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'cms-list-detail',
+    loadComponent: () =>
+      import('../pages/cms-list-detail/cms-list-detail.page').then((m) => m.CmsListDetailPage),
+    data: { opens: 'pushed' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'wifi',
+    loadComponent: () => import('../pages/wifi/wifi.page').then((m) => m.WifiPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'ekg',
+    loadComponent: () => import('../pages/ekg/ekg.page').then((m) => m.EKGPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

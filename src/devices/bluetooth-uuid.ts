@@ -13,3 +13,9 @@ export function toFullUuid(uuid: string): string {
 export function sameUuid(a: string, b: string): boolean {
   return toFullUuid(a) === toFullUuid(b);
 }
+
+/** The 16-bit form of a UUID over the Bluetooth base UUID ("180d"); any other UUID in its 128-bit form. */
+export function toShortUuid(uuid: string): string {
+  const full = toFullUuid(uuid);
+  return full.startsWith('0000') && full.endsWith(BASE_UUID_SUFFIX) ? full.slice(4, 8) : full;
+}

@@ -5,4 +5,6 @@ export const buildSettings: BuildSettings = {
   baseUrl: 'https://studio.pulvana.example',
   phone: true,
   bluetoothMode: 'native',
+  // The studio's ECG test band, as the phone's central reports it (a MAC on Android, a UUID on iOS).
+  ecgBandAddress: '',
 };

@@ -5,4 +5,6 @@ export const buildSettings: BuildSettings = {
   baseUrl: '',
   phone: false,
   bluetoothMode: '',
+  // The simulator's band "HRM-Pulse 01".
+  ecgBandAddress: 'C0:98:E5:49:00:01',
 };

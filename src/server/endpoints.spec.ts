@@ -60,6 +60,48 @@ describe('endpoint decoders', () => {
     ['device reply a list', Endpoint.checkDevice, json(['OK']), { accepted: false }],
     ['device reply not JSON', Endpoint.checkDevice, '<html>', UNREADABLE],
     ['heart rate as text', Endpoint.heartRate, 'Z3', 'Z3'],
+    [
+      'article list',
+      Endpoint.articles,
+      json([{ id: 4, tags: 'Egzersiz', tags_cat: 'Pilates', title: 'T', bayi_id: -1, extra: 1 }, 'x']),
+      [
+        {
+          id: 4,
+          tags: 'Egzersiz',
+          tags_cat: 'Pilates',
+          image: '',
+          title: 'T',
+          created_at: '',
+          bayi_id: -1,
+        },
+      ],
+    ],
+    [
+      'article list entry without sub-category',
+      Endpoint.articles,
+      json([{ id: '5', tags: 'Sağlık', tags_cat: null }]),
+      [
+        {
+          id: '5',
+          tags: 'Sağlık',
+          tags_cat: undefined,
+          image: '',
+          title: '',
+          created_at: '',
+          bayi_id: undefined,
+        },
+      ],
+    ],
+    ['article list an error object', Endpoint.articles, json({ status: 'error' }), []],
+    ['article list not JSON', Endpoint.articles, '<html>', UNREADABLE],
+    [
+      'article, the first of the list',
+      Endpoint.article,
+      json([{ image: 'i', tags: 'Beslenme', tags_cat: 'Su', created_at: '1', description: '<p>x</p>' }, {}]),
+      { image: 'i', tags: 'Beslenme', tags_cat: 'Su', created_at: '1', description: '<p>x</p>' },
+    ],
+    ['article from an empty list', Endpoint.article, json([]), null],
+    ['article not JSON', Endpoint.article, '', UNREADABLE],
   ])('%s', (_case, endpoint, text, expected) => {
     expect((endpoint.decode as (text: string) => unknown)(text)).toEqual(expected);
   });

@@ -85,6 +85,32 @@ export interface OxygenRateBody {
   readonly type: 'start' | 'end';
 }
 
+export interface ArticlesBody {
+  readonly bayiid: Id;
+}
+/** One article of the knowledge-base list; texts as sent, `tags_cat` absent when the server sends none. */
+export interface ArticleSummary {
+  readonly id: Id;
+  readonly tags: string;
+  readonly tags_cat: string | undefined;
+  readonly image: string;
+  readonly title: string;
+  readonly created_at: string;
+  readonly bayi_id: unknown;
+}
+
+export interface ArticleBody {
+  readonly id: Id;
+}
+export interface Article {
+  readonly image: string;
+  readonly tags: string;
+  readonly tags_cat: string;
+  readonly created_at: string;
+  /** Markup from the server: shown only through Angular's sanitiser. */
+  readonly description: string;
+}
+
 const MEMBER_FIELDS = [
   'id',
   'namesurname',
@@ -165,6 +191,30 @@ export const Endpoint = {
     fields: ['customer_id', 'lesson_id', 'rate', 'type'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<OxygenRateBody, string>,
+
+  /** Any JSON reply is read as a list; what is not a list, or not an object in it, gives no article. */
+  articles: {
+    path: '/api/all/haberler',
+    form: 'A',
+    fields: ['bayiid'],
+    decode: (text: string) => {
+      const reply = parseJson(text);
+      return reply === UNREADABLE ? reply : objectsOf(reply).map(articleSummaryFrom);
+    },
+  } satisfies EndpointSpec<ArticlesBody, readonly ArticleSummary[]>,
+
+  /** The first element of the list is the article; null when there is none. */
+  article: {
+    path: '/api/get/haber',
+    form: 'A',
+    fields: ['id'],
+    decode: (text: string) => {
+      const reply = parseJson(text);
+      if (reply === UNREADABLE) return reply;
+      const first = objectsOf(reply)[0];
+      return first === undefined ? null : articleFrom(first);
+    },
+  } satisfies EndpointSpec<ArticleBody, Article | null>,
 } as const;
 
 export const ServerPage = {
@@ -185,6 +235,33 @@ function bannersFrom(reply: unknown): Banner[] {
       (b): b is Record<string, unknown> => isObject(b) && typeof b['image'] === 'string' && b['image'] !== '',
     )
     .map((b) => ({ image: b['image'] as string, link: typeof b['link'] === 'string' ? b['link'] : '' }));
+}
+
+/** The objects of a JSON list; anything but a list holds none. */
+function objectsOf(reply: unknown): Record<string, unknown>[] {
+  return Array.isArray(reply) ? reply.filter(isObject) : [];
+}
+
+function articleSummaryFrom(a: Record<string, unknown>): ArticleSummary {
+  return {
+    id: a['id'],
+    tags: shownText(a['tags']),
+    tags_cat: a['tags_cat'] === undefined || a['tags_cat'] === null ? undefined : shownText(a['tags_cat']),
+    image: shownText(a['image']),
+    title: shownText(a['title']),
+    created_at: shownText(a['created_at']),
+    bayi_id: a['bayi_id'],
+  };
+}
+
+function articleFrom(a: Record<string, unknown>): Article {
+  return {
+    image: shownText(a['image']),
+    tags: shownText(a['tags']),
+    tags_cat: shownText(a['tags_cat']),
+    created_at: shownText(a['created_at']),
+    description: shownText(a['description']),
+  };
 }
 
 function parseJson(text: string): unknown {

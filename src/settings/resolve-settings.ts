@@ -6,6 +6,8 @@ export interface BuildSettings {
   /** A phone build (Capacitor) or a browser build; picks the default Bluetooth mode. */
   readonly phone: boolean;
   readonly bluetoothMode: BluetoothMode | '';
+  /** The band the ECG test screen connects to without a scan. */
+  readonly ecgBandAddress: string;
 }
 
 /**
@@ -22,7 +24,7 @@ export function resolveSettings(build: BuildSettings, pageOrigin: string): AppSe
       de: `${baseUrl}/kvkk/de.html`,
     },
     flagImageService: baseUrl,
-    ecgBandAddress: '',
+    ecgBandAddress: build.ecgBandAddress,
     bluetoothMode: build.bluetoothMode || (build.phone ? 'native' : 'simulated'),
   };
 }

@@ -1,5 +1,6 @@
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { DeviceKind } from '../../storage/storage-keys';
+import { toShortUuid } from '../bluetooth-uuid';
 
 /** Controls of the simulated devices for browser tests, from `window.pulvanaDevicesReady()`. */
 export interface PulvanaDevicesHook {
@@ -18,8 +19,18 @@ export interface PulvanaDevicesHook {
     setNotifying(on: boolean): void;
     setInRange(on: boolean): void;
     drop(): void;
+    setBodySensorLocation(code: number): void;
+    setBatteryLevel(percent: number): void;
+    /** The characteristics read so far, as "service/characteristic" in 16-bit form where it has one ("180d/2a38"). */
+    reads(): string[];
   };
-  light(id: string): { commands(): string[]; setInRange(on: boolean): void; drop(): void };
+  light(id: string): {
+    commands(): string[];
+    /** The Wi-Fi network last received, the password as its length only; null before any. */
+    wifi(): { ssid: string; passwordLength: number } | null;
+    setInRange(on: boolean): void;
+    drop(): void;
+  };
   ring(id: string): {
     setSpO2(percent: number): void;
     frames(): number;
@@ -52,9 +63,20 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       setRate: (bpm) => central.band(id).setRate(bpm),
       setFormat16: (on) => central.band(id).format16.set(on),
       setNotifying: (on) => central.band(id).notifying.set(on),
+      setBodySensorLocation: (code) => central.band(id).setBodySensorLocation(code),
+      setBatteryLevel: (percent) => central.band(id).setBatteryLevel(percent),
+      reads: () =>
+        central
+          .band(id)
+          .reads()
+          .map((read) => read.split('/').map(toShortUuid).join('/')),
       ...link(id),
     }),
-    light: (id) => ({ commands: () => [...central.light(id).commands()], ...link(id) }),
+    light: (id) => ({
+      commands: () => [...central.light(id).commands()],
+      wifi: () => central.light(id).wifi(),
+      ...link(id),
+    }),
     ring: (id) => ({
       setSpO2: (percent) => central.ring(id).setSpO2(percent),
       frames: () => central.ring(id).frames(),

@@ -21,6 +21,11 @@ export class SimulatedBand extends SimulatedDevice {
   readonly format16 = signal(false);
   /** Off: connected but silent, as a band that lost skin contact. */
   readonly notifying = signal(true);
+  /** Body Sensor Location as the standard codes it: 0 other, 1 chest, 2 wrist, 3 finger, 4 hand, 5 ear lobe, 6 foot. */
+  readonly bodySensorLocation = signal(CHEST);
+  readonly batteryLevel = signal(BATTERY_PERCENT);
+  /** Every characteristic read, as "service/characteristic" in 128-bit form, in order. */
+  readonly reads = signal<readonly string[]>([]);
   private fixedRate = false;
   private beat = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -36,11 +41,21 @@ export class SimulatedBand extends SimulatedDevice {
   }
 
   override read(service: string, characteristic: string): Uint8Array {
+    this.reads.update((reads) => [...reads, `${service}/${characteristic}`]);
     if (sameUuid(service, heartRate.service) && sameUuid(characteristic, BODY_SENSOR_LOCATION))
-      return Uint8Array.of(CHEST);
+      return Uint8Array.of(this.bodySensorLocation());
     if (sameUuid(service, BATTERY_SERVICE) && sameUuid(characteristic, BATTERY_LEVEL))
-      return Uint8Array.of(BATTERY_PERCENT);
+      return Uint8Array.of(this.batteryLevel());
     return super.read(service, characteristic);
+  }
+
+  setBodySensorLocation(code: number): void {
+    this.bodySensorLocation.set(byte(code));
+  }
+
+  /** Percent, 0 to 100. */
+  setBatteryLevel(percent: number): void {
+    this.batteryLevel.set(Math.min(100, byte(percent)));
   }
 
   override subscribe(service: string, characteristic: string, notify: (value: Uint8Array) => void): void {
@@ -74,4 +89,8 @@ export class SimulatedBand extends SimulatedDevice {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
+}
+
+function byte(value: number): number {
+  return Number.isFinite(value) ? Math.max(0, Math.min(0xff, Math.round(value))) : 0;
 }

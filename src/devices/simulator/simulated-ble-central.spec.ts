@@ -195,6 +195,33 @@ describe('SimulatedBleCentral', () => {
     expect(await connected(central, LIGHT)).toEqual(['connected']);
   });
 
+  it('the band answers body-sensor location and battery level with the values set, and the hook lists the reads', async () => {
+    const hook = installHook(central);
+    await connected(central, BAND);
+    expect([...(await gatt(central.read(BAND, '180d', '2a38')))]).toEqual([1]);
+    expect([...(await gatt(central.read(BAND, '180F', '2A19')))]).toEqual([87]);
+    hook.band(BAND).setBodySensorLocation(2);
+    hook.band(BAND).setBatteryLevel(140);
+    expect([...(await gatt(central.read(BAND, '180d', '2a38')))]).toEqual([2]);
+    expect([...(await gatt(central.read(BAND, '180F', '2A19')))]).toEqual([100]);
+    expect(hook.band(BAND).reads()).toEqual(['180d/2a38', '180f/2a19', '180d/2a38', '180f/2a19']);
+  });
+
+  it('the light keeps the Wi-Fi network it was sent, of the password only its length, and takes a long command', async () => {
+    const hook = installHook(central);
+    await connected(central, LIGHT);
+    expect(hook.light(LIGHT).wifi()).toBeNull();
+    await gatt(
+      central.write(LIGHT, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes('Ev ağı|p|ss')),
+    );
+    // One byte per character: ğ (U+011F) arrives as 0x1F, ı (U+0131) as "1".
+    expect(hook.light(LIGHT).wifi()).toEqual({ ssid: 'Ev a\x1f1', passwordLength: 4 });
+    const long = `${'n'.repeat(200_000)}|${'p'.repeat(300_000)}`;
+    await gatt(central.write(LIGHT, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes(long)));
+    expect(hook.light(LIGHT).wifi()).toEqual({ ssid: 'n'.repeat(200_000), passwordLength: 300_000 });
+    expect(hook.light(LIGHT).commands()).toHaveLength(2);
+  });
+
   it('refuses GATT operations without a link', async () => {
     const refused = expect(central.read(BAND, '180F', '2A19')).rejects.toThrow('not connected');
     await at(20);

@@ -38,6 +38,7 @@ describe('SimulatorPanelComponent', () => {
     await fixture.whenStable();
     const light = element.querySelector('[data-device="C0:98:E5:49:00:02"]');
     expect(light?.textContent).toContain('h|***');
+    expect(light?.textContent).toContain('Wi-Fi “h”, password of 2 characters');
     expect(light?.textContent).not.toContain('pw');
     const rate = element.querySelector<HTMLInputElement>(
       '[data-device="C0:98:E5:49:00:01"] input[type="number"]',
@@ -54,6 +55,23 @@ describe('SimulatorPanelComponent', () => {
     );
     toggle?.click();
     expect(central.ring('C0:98:E5:49:00:03').inRange()).toBe(false);
+  });
+
+  it('sets the band’s body-sensor location and battery level that its reads answer', async () => {
+    const { fixture, element } = await render();
+    element.querySelector<HTMLButtonElement>('.toggle')?.click();
+    await fixture.whenStable();
+    const band = element.querySelector('[data-device="C0:98:E5:49:00:01"]');
+    const select = band?.querySelector<HTMLSelectElement>('select[aria-label="Body sensor location"]');
+    const battery = band?.querySelector<HTMLInputElement>('input[aria-label="Battery level"]');
+    expect([select?.value, battery?.value]).toEqual(['1', '87']);
+    if (!select || !battery) throw new Error('controls missing');
+    select.value = '2';
+    select.dispatchEvent(new Event('change'));
+    battery.value = '15';
+    battery.dispatchEvent(new Event('change'));
+    const device = central.band('C0:98:E5:49:00:01');
+    expect([device.bodySensorLocation(), device.batteryLevel()]).toEqual([2, 15]);
   });
 
   it('switches Bluetooth, the bonded-device list and scan errors of the phone', async () => {

@@ -13,6 +13,17 @@ type DeviceRow =
   | { readonly type: 'ring'; readonly device: SimulatedRing }
   | { readonly type: 'other'; readonly device: SimulatedDevice };
 
+/** Body Sensor Location codes of the Heart Rate service. */
+const SENSOR_LOCATIONS = [
+  { code: 0, label: 'other' },
+  { code: 1, label: 'chest' },
+  { code: 2, label: 'wrist' },
+  { code: 3, label: 'finger' },
+  { code: 4, label: 'hand' },
+  { code: 5, label: 'ear lobe' },
+  { code: 6, label: 'foot' },
+] as const;
+
 /** The error text of the scans the panel makes fail. */
 export const PANEL_SCAN_ERROR = 'Simulated scan error';
 
@@ -126,6 +137,32 @@ const SWATCHES: Record<LightColour, string> = {
                   notifying</label
                 >
               </div>
+              <div class="controls">
+                sensor
+                <select
+                  aria-label="Body sensor location"
+                  (change)="row.device.setBodySensorLocation(numberOf($event))"
+                >
+                  @for (location of sensorLocations; track location.code) {
+                    <option
+                      [value]="location.code"
+                      [selected]="location.code === row.device.bodySensorLocation()"
+                    >
+                      {{ location.label }}
+                    </option>
+                  }
+                </select>
+                battery
+                <input
+                  type="number"
+                  min="0"
+                  max="100"
+                  aria-label="Battery level"
+                  [value]="row.device.batteryLevel()"
+                  (change)="row.device.setBatteryLevel(numberOf($event))"
+                />
+                % · {{ row.device.reads().length }} reads
+              </div>
             }
             @if (row.type === 'light') {
               <div class="controls">
@@ -136,6 +173,11 @@ const SWATCHES: Record<LightColour, string> = {
                 ></span>
                 {{ lastCommand(row.device) }}
               </div>
+              @if (row.device.wifi(); as wifi) {
+                <div class="wifi">
+                  Wi-Fi “{{ wifi.ssid }}”, password of {{ wifi.passwordLength }} characters
+                </div>
+              }
             }
             @if (row.type === 'ring') {
               <div class="controls">
@@ -238,6 +280,9 @@ const SWATCHES: Record<LightColour, string> = {
     input[type='number'] {
       width: 52px;
     }
+    .wifi {
+      overflow-wrap: anywhere;
+    }
     .swatch {
       display: inline-block;
       width: 16px;
@@ -251,6 +296,7 @@ export class SimulatorPanelComponent {
   protected readonly central = inject(SIMULATED_CENTRAL);
   protected readonly open = signal(false);
   protected readonly rows: readonly DeviceRow[] = this.central.devices.map(toRow);
+  protected readonly sensorLocations = SENSOR_LOCATIONS;
   private readonly menuOpen = signal(false);
   private readonly toasts = signal<ReadonlySet<EventTarget>>(new Set());
   /** The open card stays over a toast: a person is using it. */

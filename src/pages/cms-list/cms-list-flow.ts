@@ -1,0 +1,99 @@
+import { debugLog } from '../../logging/debug-log';
+import { ArticleSummary, Endpoint } from '../../server/endpoints';
+import { request } from '../../server/request';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { isSet, readSessionRecord } from '../../storage/session-record';
+import { ScreenFlow } from '../screen-flow';
+import {
+  applyFilter,
+  CATEGORIES,
+  CategoryKey,
+  EMPTY_KNOWLEDGE_BASE,
+  FilterChoice,
+  KnowledgeBase,
+  sortArticles,
+  subCategoryChoices,
+} from './knowledge-base';
+
+export interface CmsListState {
+  /** The selected top category. */
+  readonly data: CategoryKey;
+  readonly base: KnowledgeBase;
+  /** Sub-category choices of the most recently selected top category. */
+  readonly itemsTemp: readonly ArticleSummary[];
+  readonly isLoading: boolean;
+}
+
+export interface CmsListPorts {
+  readonly api: ServerApi;
+  readonly kv: KeyValueStore;
+}
+
+/** The dialog's answer: "Tüm Kategori", the position of a sub-category in the choices, nothing chosen, or "İptal". */
+export type FilterAnswer = 'all' | number | 'none' | 'cancelled';
+
+/** What the flow asks of its screen. */
+export interface CmsListScreen {
+  /** The radio dialog over "Tüm Kategori" and these sub-category names, none preselected. */
+  chooseSubCategory(names: readonly string[]): Promise<FilterAnswer>;
+  gotoDetail(id: ArticleSummary['id']): void;
+}
+
+/** The knowledge-base list: the branch's articles by category, each category with its own filter. */
+export class CmsListFlow extends ScreenFlow<CmsListState> {
+  constructor(
+    private readonly ports: CmsListPorts,
+    private readonly screen: CmsListScreen,
+  ) {
+    super({ data: 'exercise', base: EMPTY_KNOWLEDGE_BASE, itemsTemp: [], isLoading: true });
+  }
+
+  /** Once the platform is ready: the branch's articles, sorted once. */
+  async enter(): Promise<void> {
+    let bayiid: unknown;
+    try {
+      bayiid = (await readSessionRecord(this.ports.kv)).bayiid;
+    } catch (error) {
+      debugLog.warn('knowledge base: no session record', error);
+    }
+    // Without a branch there is nothing to ask for: the lists stay empty.
+    if (!isSet(bayiid)) {
+      this.update({ isLoading: false });
+      return;
+    }
+    const outcome = await request(this.ports.api, Endpoint.articles, { bayiid });
+    const base = sortArticles(outcome.ok ? outcome.reply : []);
+    this.update({ base, itemsTemp: subCategoryChoices(base, 0, []), isLoading: false });
+  }
+
+  /** A segment button: its category is shown and its sub-categories are offered. */
+  segmentChanged(key: CategoryKey): void {
+    this.update({ data: key });
+    this.getSubCategory(CATEGORIES.findIndex((category) => category.key === key));
+  }
+
+  getSubCategory(index: number): void {
+    this.update({ itemsTemp: subCategoryChoices(this.state.base, index, this.state.itemsTemp) });
+  }
+
+  async openFilter(): Promise<void> {
+    const choices = this.state.itemsTemp;
+    const answer = await this.screen.chooseSubCategory(choices.map((article) => article.tags_cat ?? ''));
+    if (answer === 'cancelled') return;
+    this.update({ base: applyFilter(this.state.base, this.state.data, filterChoice(answer, choices)) });
+  }
+
+  gotoDetail(article: ArticleSummary): void {
+    if (!this.ended) this.screen.gotoDetail(article.id);
+  }
+}
+
+function filterChoice(
+  answer: Exclude<FilterAnswer, 'cancelled'>,
+  choices: readonly ArticleSummary[],
+): FilterChoice {
+  if (answer === 'all') return { kind: 'all' };
+  const tagsCat = answer === 'none' ? undefined : choices[answer]?.tags_cat;
+  return tagsCat === undefined ? { kind: 'none' } : { kind: 'sub-category', tagsCat };
+}

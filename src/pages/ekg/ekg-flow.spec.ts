@@ -1,0 +1,125 @@
+import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
+import { EKGFlow, RECONNECT_MS, SCAN_DONE_MS } from './ekg-flow';
+
+const FIXED = 'C0:98:E5:49:00:01';
+const OTHER = { id: 'C0:98:E5:49:00:04' };
+const NAMED = { id: 'C0:98:E5:49:00:07', name: 'HRM 7' };
+
+function setUp() {
+  const central = new FakeBleCentral();
+  central.reachable.add(FIXED).add(OTHER.id).add(NAMED.id);
+  central.scanRecords = [NAMED, OTHER];
+  const shown: string[] = [];
+  const flow = new EKGFlow(
+    { central, bandAddress: FIXED },
+    {
+      setStatus: (text) => shown.push(`status ${text}`),
+      shortToast: (text) => shown.push(`short ${text}`),
+      showScanError: (status, middle) => shown.push(`status ${status}`, `middle ${middle}`),
+    },
+  );
+  const logged: unknown[][] = [];
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => logged.push(args));
+  return { central, flow, shown, logged };
+}
+
+describe('EKGFlow', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('connects the fixed band, reads its body-sensor location into the log, and starts no scan', async () => {
+    const { central, flow, shown, logged } = setUp();
+    flow.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.calls).toEqual([`connect ${FIXED}`, `read ${FIXED} 180d/2a38`]);
+    expect(flow.state).toMatchObject({ isLoading: true, peripheral: { id: FIXED }, devices: [] });
+    expect(shown).toEqual([]);
+    expect(logged.some(([message]) => String(message).includes('body sensor location'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(flow.state.isLoading).toBe(true);
+  });
+
+  it('a failed connection to the fixed band is silent', async () => {
+    const { central, flow, shown } = setUp();
+    central.reachable.delete(FIXED);
+    flow.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+    expect(flow.state.peripheral).toBeNull();
+  });
+
+  it('"Tekrar Ara" lists the scan behind the spinner until 5000 ms have passed', async () => {
+    const { flow, shown } = setUp();
+    flow.scan();
+    await vi.advanceTimersByTimeAsync(SCAN_DONE_MS - 1);
+    expect(flow.state).toMatchObject({ isLoading: true, devices: [NAMED, OTHER] });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flow.state.isLoading).toBe(false);
+    expect(shown).toEqual(['status Aksesuarlar aranıyor...', 'status Arama Tamamlandı']);
+  });
+
+  it('a scan error ends the spinner with its two toasts; the 5000 ms step still follows', async () => {
+    const { central, flow, shown } = setUp();
+    central.scanFailure = new Error('radio off');
+    flow.scan();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flow.state.isLoading).toBe(false);
+    await vi.advanceTimersByTimeAsync(SCAN_DONE_MS);
+    expect(shown).toEqual([
+      'status Aksesuarlar aranıyor...',
+      'status Hata:  radio off',
+      'middle Cihazları ararken hata oluştu, tekrar deneyiniz.',
+      'status Arama Tamamlandı',
+    ]);
+  });
+
+  it.each([
+    { record: NAMED, shownName: 'HRM 7' },
+    { record: OTHER, shownName: OTHER.id },
+  ])('a chosen band ($shownName) is connected and its battery read once', async ({ record, shownName }) => {
+    const { central, flow, shown } = setUp();
+    flow.deviceSelected(record);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([
+      `status Bağlanıyor: ${shownName}`,
+      `status Bağlanılan Cihaz:  ${record.id}`,
+      'short Önceden tanımlı BT Pilates cihazına bağlanıyor...',
+    ]);
+    expect(central.calls).toEqual([`connect ${record.id}`, `read ${record.id} 180F/2A19`]);
+    expect(central.writes).toEqual([]);
+    expect(flow.state.activeHRDevice).toBe(record.id);
+  });
+
+  it('a dropped band is reconnected every 3000 ms until it comes back, then no more', async () => {
+    const { central, flow } = setUp();
+    flow.deviceSelected(OTHER);
+    await vi.advanceTimersByTimeAsync(0);
+    central.reachable.delete(OTHER.id);
+    central.drop(OTHER.id);
+    await vi.advanceTimersByTimeAsync(0);
+    const connects = () => central.calls.filter((c) => c === `connect ${OTHER.id}`).length;
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 2);
+    expect(connects()).toBe(3);
+    central.reachable.add(OTHER.id);
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);
+    expect(connects()).toBe(4);
+    expect(central.calls.filter((c) => c === `read ${OTHER.id} 180F/2A19`)).toHaveLength(2);
+  });
+
+  it('leaving releases the held band and the fixed one, and stops the supervisor', async () => {
+    const { central, flow } = setUp();
+    flow.enter();
+    flow.deviceSelected(OTHER);
+    await vi.advanceTimersByTimeAsync(0);
+    central.drop(OTHER.id);
+    await vi.advanceTimersByTimeAsync(0);
+    flow.leave();
+    expect(central.calls).toContain(`disconnect ${FIXED}`);
+    const before = central.calls.length;
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);
+    expect(central.calls.length).toBe(before);
+  });
+});
