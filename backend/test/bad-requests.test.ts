@@ -44,6 +44,23 @@ describe('bad request bodies', () => {
       { customer_id: 1, lesson_id: 1, rate: '97', type: 'middle' },
       /type must be equal to one of/,
     ],
+    ['/api/chat/all', { user_id: 1, bayi_id: 1, chat_type: 'trainer' }, /chat_type must be equal to one of/],
+    ['/api/chat/all', { user_id: 1, chat_type: 'TRAINER' }, /bayi_id/],
+    ['/api/chat/send', { user_id: 1, bayi_id: 1, chat_type: 'TRAINER' }, /message/],
+    [
+      '/api/chat/send',
+      { user_id: 1, bayi_id: 1, chat_type: 'TRAINER', message: 5 },
+      /message must be string/,
+    ],
+    [
+      '/api/chat/send',
+      { user_id: 1, bayi_id: 1, chat_type: 'TRAINER', message: 'x'.repeat(20_001) },
+      /message must NOT have more than 20000 characters/,
+    ],
+    ['/api/get/bildirimler', { bayiid: 1 }, /user_id/],
+    ['/api/get/bildirimler', { bayiid: null, user_id: 1 }, /bayiid must be string,integer/],
+    ['/api/sent/contact', { userid: 1, subject: 'Konu başlığı' }, /body/],
+    ['/api/sent/contact', { userid: 1, subject: ['a'], body: 'Mesaj metni.' }, /subject must be string/],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);

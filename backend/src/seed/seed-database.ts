@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import { hashPassword } from '../security/password-hash';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
+import { seedTalk } from './talk-seed';
 
 export interface SeedOptions {
   readonly demoPassword: string;
@@ -92,4 +93,5 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
   for (const device of SEED_DEVICES) {
     insertDevice.run(device.address, device.kind, device.label);
   }
+  seedTalk(db, now);
 }
