@@ -187,7 +187,7 @@ function bannersFrom(reply: unknown): Banner[] {
     .map((b) => ({ image: b['image'] as string, link: typeof b['link'] === 'string' ? b['link'] : '' }));
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -195,7 +195,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
