@@ -1,9 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Language } from '../i18n/language';
 
 export const STATUS_TOAST_MS = 2500;
+
+/** An entry of an action sheet and the value choosing it gives. */
+export interface SheetEntry<T> {
+  readonly text: string;
+  readonly value: T;
+  readonly role?: 'destructive' | 'cancel';
+}
 
 /** Alerts and toasts built from text keys in the language of the moment. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +18,13 @@ export class Notices {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly language = inject(Language);
+  private readonly injector = inject(Injector);
+
+  // Loaded on first use: only a few screens show action sheets.
+  private async actionSheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
 
   /** One-button alert; resolves when it is closed. */
   async alert(
@@ -63,5 +77,46 @@ export class Notices {
     });
     await toast.present();
     return toast;
+  }
+
+  /**
+   * A modal action sheet; resolves to the chosen entry's value, or to the cancel entry's value
+   * when it is closed without a choice (the back key).
+   */
+  async actionSheet<T>(header: string, entries: readonly SheetEntry<T>[]): Promise<T | undefined> {
+    const sheet = await (
+      await this.actionSheets()
+    ).create({
+      header,
+      backdropDismiss: false,
+      buttons: entries.map((entry, index) => ({ text: entry.text, role: entry.role, data: index })),
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    const chosen = typeof data === 'number' ? entries[data] : entries.find((e) => e.role === 'cancel');
+    return chosen?.value;
+  }
+
+  /** The plain system message box: the text and one confirming button, closed only by that button. */
+  async messageBox(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      message,
+      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** One-button alert of fixed texts, the same in every language; resolves when it is closed. */
+  async fixedAlert(
+    header: string,
+    message: string,
+    button: string,
+    role: 'confirm' | 'cancel' = 'confirm',
+  ): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: [{ text: button, role }] });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 }
