@@ -6,8 +6,6 @@ import { expect, Page } from '@playwright/test';
  * findings are never excused.
  */
 const KEPT_MODERATE: Readonly<Record<string, string>> = {
-  'meta-viewport':
-    "index.html turns pinch zoom off, as phone apps built with Ionic do; the shell's choice, not a screen's",
   // A server page shown in the browser window has the main landmark of its own document;
   // axe counts it beside the app's, although a reader meets them in separate documents.
   'landmark-unique': 'server page framed over the app',
