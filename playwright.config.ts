@@ -36,6 +36,8 @@ export default defineConfig({
       // The tests sign the demo member in dozens of times a minute, in parallel, from one address.
       LOGIN_LIMIT_PER_ADDRESS: '1000',
       LOGIN_LIMIT_PER_PHONE: '1000',
+      // The chat's automatic acknowledgement is listed at the reload right after a send.
+      CHAT_REPLY_DELAY_SECONDS: '0',
     },
     stdout: 'ignore',
   },

@@ -17,16 +17,19 @@ declare global {
   }
 }
 
-/** Every test fails on a page error or a console error the app did not expect. */
+/**
+ * Every test fails on a page error or a console error the app did not expect. A spec names the
+ * console errors it provokes on purpose with `test.use({ expectedConsoleErrors: [...] })`.
+ */
 export const test = base.extend<{ expectedConsoleErrors: readonly RegExp[] }>({
-  /** Console errors a test provokes on purpose (the browser reporting what it blocked). */
   expectedConsoleErrors: [[], { option: true }],
   page: async ({ page, expectedConsoleErrors }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error' && !expectedConsoleErrors.some((expected) => expected.test(m.text())))
+      if (m.type() === 'error' && !expectedConsoleErrors.some((expected) => expected.test(m.text()))) {
         errors.push(`console.error: ${m.text()}`);
+      }
     });
     await page.addInitScript(() =>
       window.addEventListener('pulvana:exit', () => (window.pulvanaExited = true)),

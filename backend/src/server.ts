@@ -6,6 +6,7 @@ import { fastify, type FastifyInstance } from 'fastify';
 import { deviceRoutes } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { sessionRoutes } from './api/session-routes';
+import { talkRoutes } from './api/talk-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
 import { installErrorReplies } from './http/error-reply';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   /** Public origin and trusted hosts; by default http://127.0.0.1 alone. */
   readonly addresses?: ServerAddresses;
   readonly loginLimits?: LoginLimits;
+  /** Delay of the staff's automatic chat acknowledgement; 5 s by default. */
+  readonly staffReplyDelayMs?: number;
   readonly logger?: boolean;
 }
 
@@ -68,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(sessionRoutes, { addresses, loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
   await app.register(deviceRoutes, { now });
   await app.register(knowledgeBaseRoutes, { addresses });
+  await app.register(talkRoutes, { addresses, now, staffReplyDelayMs: options.staffReplyDelayMs ?? 5000 });
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);

@@ -14,6 +14,8 @@ export interface Settings {
   /** Host headers (host:port) that may stand in for `publicUrl` in addresses, CORS and framing. */
   readonly allowedHosts: readonly string[];
   readonly loginLimits: LoginLimits;
+  /** Seconds before the staff's automatic chat acknowledgement is listed. */
+  readonly chatReplyDelaySeconds: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pulvana-demo';
@@ -53,6 +55,11 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
         env['LOGIN_LIMIT_WINDOW_SECONDS'] || String(DEFAULT_LOGIN_LIMITS.windowSeconds),
       ),
     },
+    chatReplyDelaySeconds: parseWhole(
+      'CHAT_REPLY_DELAY_SECONDS',
+      env['CHAT_REPLY_DELAY_SECONDS'] || '5',
+      3600,
+    ),
   };
 }
 

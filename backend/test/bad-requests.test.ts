@@ -48,6 +48,23 @@ describe('bad request bodies', () => {
     ['/api/all/haberler', { bayiid: null }, /bayiid must be string,integer/],
     ['/api/get/haber', { id: 1.5 }, /id must be string,integer/],
     ['/api/get/haber', { id: 'x'.repeat(33) }, /id must NOT have more than 32 characters/],
+    ['/api/chat/all', { user_id: 1, bayi_id: 1, chat_type: 'trainer' }, /chat_type must be equal to one of/],
+    ['/api/chat/all', { user_id: 1, chat_type: 'TRAINER' }, /bayi_id/],
+    ['/api/chat/send', { user_id: 1, bayi_id: 1, chat_type: 'TRAINER' }, /message/],
+    [
+      '/api/chat/send',
+      { user_id: 1, bayi_id: 1, chat_type: 'TRAINER', message: 5 },
+      /message must be string/,
+    ],
+    [
+      '/api/chat/send',
+      { user_id: 1, bayi_id: 1, chat_type: 'TRAINER', message: 'x'.repeat(20_001) },
+      /message must NOT have more than 20000 characters/,
+    ],
+    ['/api/get/bildirimler', { bayiid: 1 }, /user_id/],
+    ['/api/get/bildirimler', { bayiid: null, user_id: 1 }, /bayiid must be string,integer/],
+    ['/api/sent/contact', { userid: 1, subject: 'Konu başlığı' }, /body/],
+    ['/api/sent/contact', { userid: 1, subject: ['a'], body: 'Mesaj metni.' }, /subject must be string/],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);

@@ -20,6 +20,7 @@ describe('settings', () => {
       publicUrl: 'http://127.0.0.1:8080',
       allowedHosts: ['localhost:8080', '127.0.0.1:8080'],
       loginLimits: { perAddress: 20, perPhone: 5, windowSeconds: 60 },
+      chatReplyDelaySeconds: 5,
     });
   });
 
@@ -35,6 +36,7 @@ describe('settings', () => {
           LOGIN_LIMIT_PER_ADDRESS: '100',
           LOGIN_LIMIT_PER_PHONE: '50',
           LOGIN_LIMIT_WINDOW_SECONDS: '30',
+          CHAT_REPLY_DELAY_SECONDS: '0',
         },
         ROOT,
       ),
@@ -46,6 +48,7 @@ describe('settings', () => {
       publicUrl: 'https://studio.example',
       allowedHosts: ['192.168.1.20:9000', 'studio.local'],
       loginLimits: { perAddress: 100, perPhone: 50, windowSeconds: 30 },
+      chatReplyDelaySeconds: 0,
     });
   });
 
@@ -62,6 +65,7 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'https://studio.example/app' }, /PUBLIC_URL/],
     [{ ALLOWED_HOSTS: 'evil.example/x' }, /ALLOWED_HOSTS/],
     [{ LOGIN_LIMIT_PER_PHONE: 'many' }, /LOGIN_LIMIT_PER_PHONE/],
+    [{ CHAT_REPLY_DELAY_SECONDS: '-1' }, /CHAT_REPLY_DELAY_SECONDS/],
   ])('refuses %j', (env, reason) => {
     expect(() => readSettings(env, ROOT)).toThrow(reason);
   });

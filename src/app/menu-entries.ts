@@ -12,7 +12,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'MENU_4', icon: 'body', path: null },
   { key: 'MENU_5', icon: 'document', path: null },
   { key: 'MENU_6', icon: 'nutrition', path: null },
-  { key: 'MENU_8', icon: 'notifications', path: null },
+  { key: 'MENU_8', icon: 'notifications', path: 'notif' },
   { key: 'MENU_10', icon: 'bluetooth', path: 'bt' },
 ];
 

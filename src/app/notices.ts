@@ -12,11 +12,24 @@ export interface RadioChoice<T> {
   readonly value: T;
 }
 
+/** An entry of an action sheet and the value choosing it gives. */
+export interface SheetEntry<T> {
+  readonly text: string;
+  readonly value: T;
+  readonly role?: 'destructive' | 'cancel';
+}
+
 /** Alerts and toasts built from text keys in the language of the moment. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
   private readonly injector = inject(Injector);
   private readonly language = inject(Language);
+
+  // Loaded on first use: only a few screens show action sheets.
+  private async actionSheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
 
   // The controllers carry their overlay components: loaded on first use, not with the first screen.
   private async alerts() {
@@ -97,18 +110,6 @@ export class Notices {
     return role === 'confirm' ? { confirmed: true, value: data?.values } : { confirmed: false };
   }
 
-  /** The plain message box: a fixed text and the one confirming button; resolves when closed. */
-  async messageBox(message: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
-      message,
-      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
   /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */
   async toast(
     message: string,
@@ -124,6 +125,49 @@ export class Notices {
     });
     await toast.present();
     return toast;
+  }
+
+  /**
+   * A modal action sheet; resolves to the chosen entry's value, or to the cancel entry's value
+   * when it is closed without a choice (the back key).
+   */
+  async actionSheet<T>(header: string, entries: readonly SheetEntry<T>[]): Promise<T | undefined> {
+    const sheet = await (
+      await this.actionSheets()
+    ).create({
+      header,
+      backdropDismiss: false,
+      buttons: entries.map((entry, index) => ({ text: entry.text, role: entry.role, data: index })),
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    const chosen = typeof data === 'number' ? entries[data] : entries.find((e) => e.role === 'cancel');
+    return chosen?.value;
+  }
+
+  /** The plain system message box: the text and one confirming button, closed only by that button. */
+  async messageBox(message: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      message,
+      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** One-button alert of fixed texts, the same in every language; resolves when it is closed. */
+  async fixedAlert(
+    header: string,
+    message: string,
+    button: string,
+    role: 'confirm' | 'cancel' = 'confirm',
+  ): Promise<void> {
+    const alert = await (await this.alerts()).create({ header, message, buttons: [{ text: button, role }] });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 }
 

@@ -56,5 +56,20 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/ekg/ekg.page').then((m) => m.EKGPage),
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
+  {
+    path: 'notif',
+    loadComponent: () => import('../pages/notif/notif.page').then((m) => m.NotifPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'chat',
+    loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'contact',
+    loadComponent: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

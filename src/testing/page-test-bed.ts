@@ -34,10 +34,12 @@ export class FakeMenuController {
   }
 }
 
-/** Records alerts and toasts by text key or text; questions get `answer`. */
+/** Records alerts and toasts by text key or text; questions get `answer`, sheets `sheetChoice`. */
 export class FakeNotices {
   readonly shown: string[] = [];
   answer = true;
+  /** The text of the action-sheet entry to choose; undefined closes the sheet without one. */
+  sheetChoice: string | undefined;
   async alert(titleKey: string, messageKey: string): Promise<void> {
     this.shown.push(`alert ${titleKey} ${messageKey}`);
   }
@@ -47,6 +49,19 @@ export class FakeNotices {
   }
   async toast(message: string): Promise<void> {
     this.shown.push(`toast ${message}`);
+  }
+  async actionSheet<T>(
+    header: string,
+    entries: readonly { text: string; value: T }[],
+  ): Promise<T | undefined> {
+    this.shown.push(`sheet ${header}`);
+    return entries.find((e) => e.text === this.sheetChoice)?.value;
+  }
+  async messageBox(message: string): Promise<void> {
+    this.shown.push(`box ${message}`);
+  }
+  async fixedAlert(header: string, message: string): Promise<void> {
+    this.shown.push(`alert ${header} ${message}`);
   }
 }
 
@@ -101,7 +116,7 @@ export function configurePageTest(): PageFakes {
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },
-    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
   ];
   TestBed.configureTestingModule({ providers });
   return fakes;

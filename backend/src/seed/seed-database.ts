@@ -3,6 +3,7 @@ import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import { hashPassword } from '../security/password-hash';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
 import { seedKnowledgeBase } from './knowledge-base-seed';
+import { seedTalk } from './talk-seed';
 
 export interface SeedOptions {
   readonly demoPassword: string;
@@ -94,4 +95,5 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
     insertDevice.run(device.address, device.kind, device.label);
   }
   seedKnowledgeBase(db, branchIds);
+  seedTalk(db, now);
 }

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { Notices } from '../../app/notices';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { flowState } from '../flow-state';
+import { ContactFlow, ContactForm } from './contact-flow';
+
+const ERROR = 'Hata';
+
+@Component({
+  selector: 'pulvana-contact',
+  templateUrl: './contact.page.html',
+  styleUrl: './contact.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class ContactPage {
+  private readonly nav = inject(NavController);
+  private readonly notices = inject(Notices);
+
+  private readonly flow = new ContactFlow(
+    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    {
+      shortMessage: () =>
+        this.notices.fixedAlert(
+          ERROR,
+          'Mesaj başlığınız veya mesaj içeriğiniz çok kısa, lütfen kontrol ediniz.',
+          'Tekrar dene',
+        ),
+      loginsuccessAlert: () =>
+        this.notices.fixedAlert(
+          'Bilgi',
+          'Mesajınız alındı, en kısa sürede size geri dönüş yapılacaktır.',
+          'Kapat',
+          'cancel',
+        ),
+      loginerrorAlert: (info) => this.notices.fixedAlert(ERROR, info, 'Tamam'),
+      servererrorAlert: () =>
+        this.notices.fixedAlert(ERROR, 'Sunucuya ulaşılamadı, daha sonra tekrar deneyiniz', 'Tamam'),
+      openHome: () => this.nav.navigateRoot('/').then(() => undefined),
+    },
+  );
+  protected readonly state = flowState(this.flow);
+
+  constructor() {
+    addIcons({ send });
+  }
+
+  protected edit(change: Partial<ContactForm>): void {
+    this.flow.edit(change);
+  }
+
+  sendMessage(): Promise<void> {
+    return this.flow.sendMessage();
+  }
+}

@@ -1,0 +1,39 @@
+import { debugLog } from '../../logging/debug-log';
+import { Notification, TalkEndpoint } from '../../server/endpoints/talk';
+import { request } from '../../server/request';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { ScreenFlow } from '../screen-flow';
+
+export interface NotifState {
+  readonly items: readonly Notification[];
+}
+
+export interface NotifPorts {
+  readonly api: ServerApi;
+  readonly kv: KeyValueStore;
+}
+
+/** The studio's announcements for the branch and the member; read only. */
+export class NotifFlow extends ScreenFlow<NotifState> {
+  constructor(private readonly ports: NotifPorts) {
+    super({ items: [] });
+  }
+
+  /** Once the platform is ready; failures leave the list empty and are only logged. */
+  async start(): Promise<void> {
+    let record: SessionRecord;
+    try {
+      record = await readSessionRecord(this.ports.kv);
+    } catch (error) {
+      debugLog.info('notifications: no session record', error);
+      return;
+    }
+    const outcome = await request(this.ports.api, TalkEndpoint.notifications, {
+      bayiid: record.bayiid,
+      user_id: record.user_id,
+    });
+    if (outcome.ok) this.update({ items: outcome.reply });
+  }
+}
