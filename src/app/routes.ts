@@ -33,5 +33,15 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/bt/bt.page').then((m) => m.BTPage),
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
+  {
+    path: 'calendar',
+    loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'fizyo',
+    loadComponent: () => import('../pages/fizyo/fizyo.page').then((m) => m.FizyoPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -9,6 +9,8 @@ import { BleCentral } from '../devices/ble-central';
 import { FakeBleCentral } from '../devices/testing/fake-ble-central';
 import { BrowserWindow } from '../platform/browser-window';
 import { PushMessaging } from '../platform/push-messaging';
+import { ShareSheet } from '../platform/share-sheet';
+import { FakeShareSheet } from '../platform/testing/fake-share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
 import { ServerApi } from '../server/server-api';
@@ -41,8 +43,15 @@ export class FakeNotices {
   async alert(titleKey: string, messageKey: string): Promise<void> {
     this.shown.push(`alert ${titleKey} ${messageKey}`);
   }
+  async messageBox(messageKey: string): Promise<void> {
+    this.shown.push(`message ${messageKey}`);
+  }
   async confirm(titleKey: string, messageKey: string): Promise<boolean> {
     this.shown.push(`confirm ${titleKey} ${messageKey}`);
+    return this.answer;
+  }
+  async confirmTexts(title: string, message: string): Promise<boolean> {
+    this.shown.push(`confirm ${title} ${message}`);
     return this.answer;
   }
   async toast(message: string): Promise<void> {
@@ -69,6 +78,7 @@ export interface PageFakes {
   readonly browserWindow: FakeBrowserWindow;
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
+  readonly shareSheet: FakeShareSheet;
   readonly nav: FakeNavController;
   readonly menu: FakeMenuController;
   readonly notices: FakeNotices;
@@ -84,6 +94,7 @@ export function configurePageTest(): PageFakes {
     browserWindow: new FakeBrowserWindow(),
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
+    shareSheet: new FakeShareSheet(),
     nav: new FakeNavController(),
     menu: new FakeMenuController(),
     notices: new FakeNotices(),
@@ -98,6 +109,7 @@ export function configurePageTest(): PageFakes {
     { provide: BrowserWindow, useValue: fakes.browserWindow },
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
+    { provide: ShareSheet, useValue: fakes.shareSheet },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },
