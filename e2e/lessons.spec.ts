@@ -32,14 +32,14 @@ test.describe('lesson calendars', () => {
       /^Date: \d\d\.\d\d\.\d{4}$/,
     );
     await expectAccessible(page, 'instructor calendar, upcoming');
-    await page.screenshot({ path: testInfo.outputPath('calendar-next-en.png') });
+    await screenshot(page, testInfo.outputPath('calendar-next-en.png'));
 
     await cal.locator('ion-segment-button.tab-past').click();
     await expect(cardNames(cal)).toHaveText(['Pilates #11']);
     await expect(cal.locator('.lesson.past .line.place')).toHaveText('Place Core and posture');
     await expect(cal.locator('.lesson.past .share')).toHaveText(TEXTS.en.CAL_btnpaylas);
     await expectAccessible(page, 'instructor calendar, past');
-    await page.screenshot({ path: testInfo.outputPath('calendar-past-en.png') });
+    await screenshot(page, testInfo.outputPath('calendar-past-en.png'));
 
     await page.goto('/');
     const physio = await openCalendar(page, 'HOME_btn2');
@@ -49,7 +49,7 @@ test.describe('lesson calendars', () => {
     await expect(cardNames(physio)).toHaveText(['Physiotherapy #2']);
     await expect(physio.locator('.lesson.past .line.place')).toHaveText('Place: Shoulder strength');
     await expectAccessible(page, 'physiotherapy calendar, past');
-    await page.screenshot({ path: testInfo.outputPath('fizyo-past-en.png') });
+    await screenshot(page, testInfo.outputPath('fizyo-past-en.png'));
   });
 
   test('a branch without instructor or physiotherapist gets the message box', async ({ page }) => {
@@ -78,7 +78,7 @@ test.describe('lesson calendars', () => {
     await expect(graph.locator('h1')).toHaveText('Lesson Report');
     await expect(graph.locator('svg.chart polyline')).toBeVisible();
     await expect(graph.getByText('Time in each zone')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('graph-window-en.png') });
+    await screenshot(page, testInfo.outputPath('graph-window-en.png'));
     await browserWindow(page).getByRole('button', { name: TEXTS.en.BTN_kapat }).click();
     await expect(browserWindow(page)).toHaveCount(0);
     await expect(cardNames(cal)).toHaveText(['Pilates #11']);
@@ -151,19 +151,19 @@ test.describe('in German', () => {
     await signIn(page, MEMBERS.demo);
     const cal = await openCalendar(page, 'HOME_btn1');
     await expect(cal.locator('ion-title')).toHaveText(TEXTS.de.CAL_ptitle);
-    await page.screenshot({ path: testInfo.outputPath('calendar-next-de.png') });
+    await screenshot(page, testInfo.outputPath('calendar-next-de.png'));
     await cal.locator('ion-segment-button.tab-past').click();
-    await page.screenshot({ path: testInfo.outputPath('calendar-past-de.png') });
+    await screenshot(page, testInfo.outputPath('calendar-past-de.png'));
     await cal.locator('.lesson.past .picture-button.detail').click();
     const graph = page.frameLocator('.pulvana-browser-window iframe');
     await expect(graph.locator('h1')).toHaveText('Trainingsbericht');
     await expect(browserWindow(page).getByRole('button', { name: TEXTS.de.BTN_kapat })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('graph-window-de.png') });
+    await screenshot(page, testInfo.outputPath('graph-window-de.png'));
 
     await page.goto('/');
     const physio = await openCalendar(page, 'HOME_btn2');
     await expect(physio.locator('ion-title')).toHaveText(TEXTS.de.FIZYO_title.trim());
-    await page.screenshot({ path: testInfo.outputPath('fizyo-next-de.png') });
+    await screenshot(page, testInfo.outputPath('fizyo-next-de.png'));
   });
 });
 
@@ -188,6 +188,12 @@ test.describe('graph pages on their own', () => {
     });
   }
 });
+
+/** A screenshot once Ionic's transitions and ripples have ended. */
+async function screenshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}
 
 /** A demo lesson's id, from the list the app gets. */
 async function lessonIdOf(page: Page, name: string): Promise<number> {
