@@ -7,7 +7,7 @@ import { expect, Page } from '@playwright/test';
  */
 const KEPT_MODERATE: Readonly<Record<string, string>> = {
   'meta-viewport':
-    'the app shell turns page zoom off as hybrid apps do; the phone\'s own text-size setting still applies',
+    "the app shell turns page zoom off as hybrid apps do; the phone's own text-size setting still applies",
 };
 
 /**

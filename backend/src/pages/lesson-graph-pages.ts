@@ -196,16 +196,16 @@ function summarySections(
         </tr>
         <tr>
           <td>${texts.average}</td>
-          <td>${numbers.format(summary.averageRate)} bpm</td>
+          <td>${withUnit(numbers.format(summary.averageRate), 'bpm')}</td>
         </tr>
         <tr>
           <td>${texts.peak}</td>
-          <td>${numbers.format(summary.peakRate)} bpm</td>
+          <td>${withUnit(numbers.format(summary.peakRate), 'bpm')}</td>
         </tr>
         <tr>
           <td>${texts.calories}</td>
           <td>
-            ${summary.kcal === null ? texts.caloriesUnknown : `${numbers.format(summary.kcal)}\u00a0kcal`}
+            ${summary.kcal === null ? texts.caloriesUnknown : withUnit(numbers.format(summary.kcal), 'kcal')}
           </td>
         </tr>
       </table>
@@ -225,7 +225,7 @@ function summarySections(
 }
 
 function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml {
-  const level = (rate: number | null) => (rate === null ? texts.notMeasured : `${rate}\u00a0%`);
+  const level = (rate: number | null) => (rate === null ? texts.notMeasured : withUnit(String(rate), '%'));
   return html`<section>
     <h2>${texts.oxygen}</h2>
     <table>
@@ -239,6 +239,11 @@ function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml 
       </tr>
     </table>
   </section>`;
+}
+
+/** A value and its unit, kept on one line. */
+function withUnit(value: string, unit: string): string {
+  return `${value}\u00a0${unit}`;
 }
 
 /** m:ss, or h:mm:ss for an hour and more. */
