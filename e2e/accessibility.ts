@@ -6,8 +6,9 @@ import { expect, Page } from '@playwright/test';
  * findings are never excused.
  */
 const KEPT_MODERATE: Readonly<Record<string, string>> = {
-  'meta-viewport':
-    "the app shell turns page zoom off as hybrid apps do; the phone's own text-size setting still applies",
+  // A server page shown in the browser window has the main landmark of its own document;
+  // axe counts it beside the app's, although a reader meets them in separate documents.
+  'landmark-unique': 'server page framed over the app',
 };
 
 /**
