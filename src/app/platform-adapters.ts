@@ -6,11 +6,10 @@ import { NavigatorLanguageTag } from '../platform/navigator-language-tag';
 import { NoPushMessaging } from '../platform/no-push-messaging';
 import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
 import { PushMessaging } from '../platform/push-messaging';
-import { ShareSheet } from '../platform/share-sheet';
+import { LazyShareSheet, ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
 import { WebAppExit } from '../platform/web-app-exit';
-import { WebShareSheet } from '../platform/web-share-sheet';
 import { WebSystemChrome } from '../platform/web-system-chrome';
 import { WindowSystemBrowser } from '../platform/window-system-browser';
 import { FetchServerApi } from '../server/fetch-server-api';
@@ -38,7 +37,11 @@ export function providePlatformAdapters(): Provider[] {
     { provide: PushMessaging, useClass: NoPushMessaging },
     { provide: SystemChrome, useClass: WebSystemChrome },
     { provide: LanguageTag, useClass: NavigatorLanguageTag },
-    { provide: ShareSheet, useFactory: () => new WebShareSheet() },
+    {
+      provide: ShareSheet,
+      useFactory: () =>
+        new LazyShareSheet(() => import('../platform/web-share-sheet').then((m) => new m.WebShareSheet())),
+    },
     { provide: AppExit, useClass: WebAppExit },
   ];
 }

@@ -16,3 +16,17 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export abstract class ShareSheet {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
 }
+
+/** A share sheet whose adapter loads on the first share, so none of it is in the first bundle. */
+export class LazyShareSheet extends ShareSheet {
+  private adapter: Promise<ShareSheet> | null = null;
+
+  constructor(private readonly load: () => Promise<ShareSheet>) {
+    super();
+  }
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.adapter ??= this.load();
+    return (await this.adapter).share(content);
+  }
+}
