@@ -8,7 +8,7 @@ const dist = join(__dirname, '..', 'dist');
 const APP: BenchedApp = {
   name: 'pulvana',
   dir: join(dist, 'pulvana', 'browser'),
-  firstScreen: 'pulvana-login ion-input[name=bayikod]',
+  firstScreen: 'pulvana-login input[name=bayikod]',
 };
 const BLANK: BenchedApp = {
   name: 'blank Ionic side-menu app',

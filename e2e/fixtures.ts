@@ -40,10 +40,10 @@ export const homeScreen = (page: Page) => page.locator('pulvana-home');
 
 export async function fillLogin(page: Page, member: Member, password = DEMO_PASSWORD): Promise<void> {
   const screen = loginScreen(page);
-  await screen.locator('ion-input[name=bayikod] input').fill(member.bayikod);
-  await screen.locator('ion-input[name=phone] input').fill(member.phone);
-  await screen.locator('ion-input[name=passwd] input').fill(password);
-  await screen.locator('ion-checkbox').click();
+  await screen.locator('input[name=bayikod]').fill(member.bayikod);
+  await screen.locator('input[name=phone]').fill(member.phone);
+  await screen.locator('input[name=passwd]').fill(password);
+  await screen.locator('.consent-box').click();
 }
 
 export async function signIn(page: Page, member: Member): Promise<void> {

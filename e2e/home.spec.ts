@@ -62,8 +62,8 @@ test.describe('dashboard', () => {
 
     await homeScreen(page).locator('ion-button.logout').click();
     await visibleAlert(page).getByRole('button', { name: TEXTS.en.BTN_logout }).click();
-    await expect(loginScreen(page).locator('ion-input[name=phone] input')).toHaveValue('');
-    await expect(loginScreen(page).locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+    await expect(loginScreen(page).locator('input[name=phone]')).toHaveValue('');
+    await expect(loginScreen(page).locator('.consent-box input')).not.toBeChecked();
     await page.reload();
     await expect(loginScreen(page)).toBeVisible();
     await expect(homeScreen(page)).toHaveCount(0);
@@ -73,10 +73,10 @@ test.describe('dashboard', () => {
     await page.goto('/');
     const { bayikod, phone } = MEMBERS.expired;
     const screen = loginScreen(page);
-    await screen.locator('ion-input[name=bayikod] input').fill(bayikod);
-    await screen.locator('ion-input[name=phone] input').fill(phone);
-    await screen.locator('ion-input[name=passwd] input').fill(process.env.DEMO_PASSWORD ?? 'pulvana-demo');
-    await screen.locator('ion-checkbox').click();
+    await screen.locator('input[name=bayikod]').fill(bayikod);
+    await screen.locator('input[name=phone]').fill(phone);
+    await screen.locator('input[name=passwd]').fill(process.env.DEMO_PASSWORD ?? 'pulvana-demo');
+    await screen.locator('.consent-box').click();
     await screen.locator('.login-button').click();
     await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.HOME_timeouterror);
     await visibleAlert(page).getByRole('button', { name: TEXTS.en.BTN_tamam }).click();

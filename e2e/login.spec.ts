@@ -13,7 +13,7 @@ import { TEXTS } from './texts';
 test.describe('login screen', () => {
   test('first start shows the login screen and remembers the browser language', async ({ page }) => {
     await page.goto('/');
-    await expect(loginScreen(page).locator('ion-input[name=bayikod] input')).toHaveAttribute(
+    await expect(loginScreen(page).locator('input[name=bayikod]')).toHaveAttribute(
       'placeholder',
       TEXTS.en.LOGIN_bayikod,
     );
@@ -27,10 +27,10 @@ test.describe('login screen', () => {
     await expect(button).toHaveAttribute('disabled');
     await fillLogin(page, MEMBERS.demo);
     await expect(button).not.toHaveAttribute('disabled');
-    await loginScreen(page).locator('ion-checkbox').click();
+    await loginScreen(page).locator('.consent-box').click();
     await expect(button).toHaveAttribute('disabled');
-    await loginScreen(page).locator('ion-checkbox').click();
-    await loginScreen(page).locator('ion-input[name=phone] input').fill('');
+    await loginScreen(page).locator('.consent-box').click();
+    await loginScreen(page).locator('input[name=phone]').fill('');
     await expect(button).toHaveAttribute('disabled');
   });
 
@@ -56,11 +56,11 @@ test.describe('login screen', () => {
   test('Enter in the phone field moves to the password, Enter there signs in', async ({ page }) => {
     await page.goto('/');
     const screen = loginScreen(page);
-    await screen.locator('ion-checkbox').click();
-    await screen.locator('ion-input[name=bayikod] input').fill(MEMBERS.demo.bayikod);
-    await screen.locator('ion-input[name=phone] input').fill(MEMBERS.demo.phone);
-    await screen.locator('ion-input[name=phone] input').press('Enter');
-    await expect(screen.locator('ion-input[name=passwd] input')).toBeFocused();
+    await screen.locator('.consent-box').click();
+    await screen.locator('input[name=bayikod]').fill(MEMBERS.demo.bayikod);
+    await screen.locator('input[name=phone]').fill(MEMBERS.demo.phone);
+    await screen.locator('input[name=phone]').press('Enter');
+    await expect(screen.locator('input[name=passwd]')).toBeFocused();
     await page.keyboard.type(DEMO_PASSWORD);
     await page.keyboard.press('Enter');
     await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
@@ -73,7 +73,7 @@ test.describe('login screen', () => {
     await expect(visibleAlert(page).locator('.alert-title')).toHaveText(TEXTS.en.COMMON_errortitle);
     await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.COMMON_error);
     await visibleAlert(page).getByRole('button', { name: TEXTS.en.BTN_tamam }).click();
-    await expect(loginScreen(page).locator('ion-input[name=phone] input')).toHaveValue(MEMBERS.demo.phone);
+    await expect(loginScreen(page).locator('input[name=phone]')).toHaveValue(MEMBERS.demo.phone);
     expect(await page.evaluate(() => localStorage.getItem('USER_ID'))).toBeNull();
   });
 
@@ -87,10 +87,7 @@ test.describe('login screen', () => {
     await screen.locator('button[data-lang=de]').click();
     await expect(screen.locator('.login-button')).toHaveText(TEXTS.de.LOGIN_giris);
     await expect(screen.locator('.consent-text')).toHaveText(TEXTS.de.LOGIN_kvkk);
-    await expect(screen.locator('ion-input[name=passwd] input')).toHaveAttribute(
-      'placeholder',
-      TEXTS.de.LOGIN_passwd,
-    );
+    await expect(screen.locator('input[name=passwd]')).toHaveAttribute('placeholder', TEXTS.de.LOGIN_passwd);
     expect(await page.evaluate(() => localStorage.getItem('LANG'))).toBe('de');
 
     await screen.locator('.consent-text').click();

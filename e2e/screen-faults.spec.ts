@@ -22,8 +22,8 @@ test.describe('login screen touch targets and busy state', () => {
     await fillLogin(page, MEMBERS.demo);
     const idle = await box(page, 'pulvana-login ion-button.login-button');
     expect(idle.height).toBeGreaterThanOrEqual(44);
-    expect((await box(page, 'pulvana-login ion-checkbox')).height).toBeGreaterThanOrEqual(44);
-    expect((await box(page, 'pulvana-login ion-checkbox')).width).toBeGreaterThanOrEqual(44);
+    expect((await box(page, 'pulvana-login .consent-box')).height).toBeGreaterThanOrEqual(44);
+    expect((await box(page, 'pulvana-login .consent-box')).width).toBeGreaterThanOrEqual(44);
     await page.screenshot({ path: test.info().outputPath('login.png') });
 
     await loginScreen(page).locator('ion-button.login-button').click();

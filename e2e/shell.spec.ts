@@ -26,7 +26,7 @@ test.describe('shell', () => {
     page,
   }) => {
     await page.goto('/');
-    const field = loginScreen(page).locator('ion-input[name=bayikod] input');
+    const field = loginScreen(page).locator('input[name=bayikod]');
     await expect(field).toBeVisible();
     await expect(page.locator('#loading-view')).toHaveCount(0);
     const onTop = await field.evaluate((input) => {

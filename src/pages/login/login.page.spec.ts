@@ -17,14 +17,15 @@ describe('LoginPage', () => {
     const element: HTMLElement = fixture.nativeElement;
     const button = element.querySelector<HTMLIonButtonElement>('ion-button.login-button')!;
     const type = async (name: string, value: string) => {
-      const input = element.querySelector<HTMLIonInputElement>(`ion-input[name=${name}]`)!;
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      const input = element.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
       await fixture.whenStable();
     };
     const tick = async (checked: boolean) => {
-      element
-        .querySelector('ion-checkbox')!
-        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      const box = element.querySelector<HTMLInputElement>('input[name=consent]')!;
+      box.checked = checked;
+      box.dispatchEvent(new Event('change'));
       await fixture.whenStable();
     };
     return { fixture, button, type, tick };
