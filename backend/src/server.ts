@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
 import { deviceRoutes } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
+import { lessonRoutes } from './api/lesson-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
 import './db/fastify-database';
@@ -15,8 +16,10 @@ import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
+import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
+import { placeDemoLessons } from './seed/lessons-seed';
 import { seedDatabase } from './seed/seed-database';
 
 export interface ServerOptions {
@@ -44,6 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const addresses = options.addresses ?? LOCAL_ONLY;
   const db = openDatabase(options.dbPath);
   const seeded = await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
+  placeDemoLessons(db, now());
 
   const app = fastify({
     logger: options.logger ? { level: 'warn' } : false,
@@ -72,6 +76,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(deviceRoutes, { now });
   await app.register(knowledgeBaseRoutes, { addresses });
   await app.register(talkRoutes, { addresses, now, staffReplyDelayMs: options.staffReplyDelayMs ?? 5000 });
+  await app.register(lessonRoutes, { now });
+  await app.register(lessonGraphPages, { now });
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);

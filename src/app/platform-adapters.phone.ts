@@ -3,12 +3,14 @@ import { AppExit } from '../platform/app-exit';
 import { BrowserWindow } from '../platform/browser-window';
 import { CapacitorAppExit } from '../platform/capacitor-app-exit';
 import { CapacitorLanguageTag } from '../platform/capacitor-language-tag';
+import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
 import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
 import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
 import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { LanguageTag } from '../platform/language-tag';
 import { PushMessaging } from '../platform/push-messaging';
+import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
 import { NativeFetchServerApi } from '../server/native-fetch-server-api';
@@ -29,6 +31,7 @@ export function providePlatformAdapters(): Provider[] {
     { provide: PushMessaging, useClass: FirebasePushMessaging },
     { provide: SystemChrome, useClass: CapacitorSystemChrome },
     { provide: LanguageTag, useClass: CapacitorLanguageTag },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: AppExit, useClass: CapacitorAppExit },
   ];
 }

@@ -6,6 +6,7 @@ import { NavigatorLanguageTag } from '../platform/navigator-language-tag';
 import { NoPushMessaging } from '../platform/no-push-messaging';
 import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
 import { PushMessaging } from '../platform/push-messaging';
+import { LazyShareSheet, ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
 import { WebAppExit } from '../platform/web-app-exit';
@@ -36,6 +37,11 @@ export function providePlatformAdapters(): Provider[] {
     { provide: PushMessaging, useClass: NoPushMessaging },
     { provide: SystemChrome, useClass: WebSystemChrome },
     { provide: LanguageTag, useClass: NavigatorLanguageTag },
+    {
+      provide: ShareSheet,
+      useFactory: () =>
+        new LazyShareSheet(() => import('../platform/web-share-sheet').then((m) => new m.WebShareSheet())),
+    },
     { provide: AppExit, useClass: WebAppExit },
   ];
 }

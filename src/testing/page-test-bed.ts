@@ -9,6 +9,8 @@ import { BleCentral } from '../devices/ble-central';
 import { FakeBleCentral } from '../devices/testing/fake-ble-central';
 import { BrowserWindow } from '../platform/browser-window';
 import { PushMessaging } from '../platform/push-messaging';
+import { ShareSheet } from '../platform/share-sheet';
+import { FakeShareSheet } from '../platform/testing/fake-share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
 import { ServerApi } from '../server/server-api';
@@ -18,11 +20,16 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { FakeKeyValueStore, FakeLocalStore } from '../storage/testing/fake-stores';
 
-/** Records the roots set; resolves at once. */
+/** Records the roots set and the screens pushed; resolves at once. */
 export class FakeNavController {
   readonly roots: string[] = [];
+  readonly pushed: { url: string; queryParams?: unknown }[] = [];
   async navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);
+    return true;
+  }
+  async navigateForward(url: string, options: { queryParams?: unknown } = {}): Promise<boolean> {
+    this.pushed.push({ url, queryParams: options.queryParams });
     return true;
   }
 }
@@ -43,8 +50,15 @@ export class FakeNotices {
   async alert(titleKey: string, messageKey: string): Promise<void> {
     this.shown.push(`alert ${titleKey} ${messageKey}`);
   }
+  async messageBox(messageKey: string): Promise<void> {
+    this.shown.push(`message ${messageKey}`);
+  }
   async confirm(titleKey: string, messageKey: string): Promise<boolean> {
     this.shown.push(`confirm ${titleKey} ${messageKey}`);
+    return this.answer;
+  }
+  async confirmTexts(title: string, message: string): Promise<boolean> {
+    this.shown.push(`confirm ${title} ${message}`);
     return this.answer;
   }
   async toast(message: string): Promise<void> {
@@ -84,6 +98,7 @@ export interface PageFakes {
   readonly browserWindow: FakeBrowserWindow;
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
+  readonly shareSheet: FakeShareSheet;
   readonly nav: FakeNavController;
   readonly menu: FakeMenuController;
   readonly notices: FakeNotices;
@@ -99,6 +114,7 @@ export function configurePageTest(): PageFakes {
     browserWindow: new FakeBrowserWindow(),
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
+    shareSheet: new FakeShareSheet(),
     nav: new FakeNavController(),
     menu: new FakeMenuController(),
     notices: new FakeNotices(),
@@ -113,6 +129,7 @@ export function configurePageTest(): PageFakes {
     { provide: BrowserWindow, useValue: fakes.browserWindow },
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
+    { provide: ShareSheet, useValue: fakes.shareSheet },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },
