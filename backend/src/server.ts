@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
+import { accountRoutes } from './api/account-routes';
 import { deviceRoutes } from './api/device-routes';
 import { sessionRoutes } from './api/session-routes';
 import './db/fastify-database';
@@ -14,6 +15,7 @@ import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { pictureRoutes } from './pages/picture-routes';
+import { videoCallPage } from './pages/video-call-page';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 import { seedDatabase } from './seed/seed-database';
 
@@ -69,5 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);
+  await app.register(accountRoutes, { addresses });
+  await app.register(videoCallPage);
   return app;
 }

@@ -44,6 +44,16 @@ describe('bad request bodies', () => {
       { customer_id: 1, lesson_id: 1, rate: '97', type: 'middle' },
       /type must be equal to one of/,
     ],
+    ['/api/get/profile', {}, /user_id/],
+    ['/api/get/deleteprofile', { user_id: null }, /user_id must be string,integer/],
+    ['/api/get/sales', { user_id: 1.5 }, /user_id/],
+    ['/api/get/diyetrandevu', { user_id: [1] }, /user_id must be string,integer/],
+    ['/api/set/password', { user_id: 1, oldpass: 'a', newpass: 'b' }, /newpass2/],
+    [
+      '/api/set/password',
+      { user_id: 1, oldpass: 'a', newpass: 123456, newpass2: 123456 },
+      /newpass must be string/,
+    ],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);
