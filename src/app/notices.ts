@@ -40,6 +40,16 @@ export class Notices {
     await alert.onDidDismiss();
   }
 
+  /** One-button alert whose message is a text from the server, shown as sent (as text, not markup). */
+  async alertText(titleKey: string, message: string, buttonKey: string): Promise<void> {
+    const t = (key: string) => this.language.text(key);
+    const alert = await (
+      await this.alerts()
+    ).create({ header: t(titleKey), message, buttons: [{ text: t(buttonKey), role: 'confirm' }] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
   /** Two-button question; resolves true when the confirming button was chosen. */
   async confirm(
     titleKey: string,

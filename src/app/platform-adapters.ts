@@ -12,7 +12,6 @@ import { WebAppExit } from '../platform/web-app-exit';
 import { WebSystemChrome } from '../platform/web-system-chrome';
 import { WindowSystemBrowser } from '../platform/window-system-browser';
 import { FetchServerApi } from '../server/fetch-server-api';
-import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { ServerApi } from '../server/server-api';
 import { BrowserLocalStore } from '../storage/browser-local-store';
 import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
@@ -26,7 +25,7 @@ import { SessionHintedStore } from '../storage/session-hinted-store';
  */
 export function providePlatformAdapters(): Provider[] {
   return [
-    { provide: ServerApi, useClass: native ? NativeFetchServerApi : FetchServerApi },
+    { provide: ServerApi, useClass: FetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
     {
       provide: KeyValueStore,

@@ -20,8 +20,8 @@ describe('dashboard buttons', () => {
     expect(layout(record)).toEqual(expected);
   });
 
-  it('only the development page opens while the other screens are not part of the app', () => {
+  it('buttons open only the screens that are part of the app', () => {
     const open = shownButtons({ bayiegitmen: 1, bayifizyo: 1, bayidiyet: 1 }).filter((b) => b.opens !== null);
-    expect(open.map((b) => b.key)).toEqual(['HOME_btn10']);
+    expect(open.map((b) => b.key)).toEqual(['HOME_btn4', 'HOME_btn10']);
   });
 });
