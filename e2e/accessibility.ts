@@ -5,7 +5,10 @@ import { expect, Page } from '@playwright/test';
  * Moderate findings the app keeps on purpose, each with its reason. Serious and critical
  * findings are never excused.
  */
-const KEPT_MODERATE: Readonly<Record<string, string>> = {};
+const KEPT_MODERATE: Readonly<Record<string, string>> = {
+  'meta-viewport':
+    "a phone app: the web view keeps a fixed scale, as Ionic apps do; text follows the phone's font size",
+};
 
 /**
  * Runs axe-core on what is on screen now and fails on any violation not excused above,
