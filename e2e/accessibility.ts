@@ -6,8 +6,9 @@ import { expect, Page } from '@playwright/test';
  * findings are never excused.
  */
 const KEPT_MODERATE: Readonly<Record<string, string>> = {
-  'meta-viewport':
-    "a phone app: the web view keeps a fixed scale, as Ionic apps do; text follows the phone's font size",
+  // A server page shown in the browser window has the main landmark of its own document;
+  // axe counts it beside the app's, although a reader meets them in separate documents.
+  'landmark-unique': 'server page framed over the app',
 };
 
 /**

@@ -11,7 +11,7 @@ import { LanguageTag } from '../platform/language-tag';
 import { PushMessaging } from '../platform/push-messaging';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
-import { FetchServerApi } from '../server/fetch-server-api';
+import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { ServerApi } from '../server/server-api';
 import { BrowserLocalStore } from '../storage/browser-local-store';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -21,7 +21,7 @@ import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store
 /** The phone build's adapter of every port; each loads its plugin on first use. */
 export function providePlatformAdapters(): Provider[] {
   return [
-    { provide: ServerApi, useClass: FetchServerApi },
+    { provide: ServerApi, useClass: NativeFetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: BrowserWindow, useClass: InAppBrowserWindow },
