@@ -7,6 +7,10 @@ export const MEMBERS = {
   demo: { bayikod: '1001', phone: '5551112233', name: 'Elif Yılmaz', branch: 'Pulvana Kadıköy' },
   expired: { bayikod: '1001', phone: '5552223344', name: 'Mert Demir', branch: 'Pulvana Kadıköy' },
   noFlags: { bayikod: '1002', phone: '5553334455', name: 'Deniz Kaya', branch: 'Pulvana Moda' },
+  /** Kept for the password-change tests. */
+  password: { bayikod: '1001', phone: '5554445566', name: 'Selin Aksoy', branch: 'Pulvana Kadıköy' },
+  /** Kept for the account-deletion tests, which delete him. */
+  deletion: { bayikod: '1001', phone: '5556667788', name: 'Burak Şahin', branch: 'Pulvana Kadıköy' },
 } as const;
 
 export type Member = (typeof MEMBERS)[keyof typeof MEMBERS];
@@ -17,9 +21,17 @@ declare global {
   }
 }
 
+const pageConsoleErrors = new WeakMap<Page, RegExp[]>();
+
+/** A console error the test causes on purpose (the browser reports a request cut off, say). */
+export function expectConsoleError(page: Page, text: RegExp): void {
+  pageConsoleErrors.set(page, [...(pageConsoleErrors.get(page) ?? []), text]);
+}
+
 /**
  * Every test fails on a page error or a console error the app did not expect. A spec names the
- * console errors it provokes on purpose with `test.use({ expectedConsoleErrors: [...] })`.
+ * console errors it provokes on purpose with `test.use({ expectedConsoleErrors: [...] })`, a test
+ * with `expectConsoleError(page, ...)`.
  */
 export const test = base.extend<{ expectedConsoleErrors: readonly RegExp[] }>({
   expectedConsoleErrors: [[], { option: true }],
@@ -27,7 +39,8 @@ export const test = base.extend<{ expectedConsoleErrors: readonly RegExp[] }>({
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error' && !expectedConsoleErrors.some((expected) => expected.test(m.text()))) {
+      const expected = [...expectedConsoleErrors, ...(pageConsoleErrors.get(page) ?? [])];
+      if (m.type() === 'error' && !expected.some((text) => text.test(m.text()))) {
         errors.push(`console.error: ${m.text()}`);
       }
     });
@@ -52,9 +65,9 @@ export async function fillLogin(page: Page, member: Member, password = DEMO_PASS
   await screen.locator('.consent-box').click();
 }
 
-export async function signIn(page: Page, member: Member): Promise<void> {
+export async function signIn(page: Page, member: Member, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
-  await fillLogin(page, member);
+  await fillLogin(page, member, password);
   await loginScreen(page).locator('ion-button.login-button').click();
   await expect(homeScreen(page).locator('.member-name')).toHaveText(member.name);
 }

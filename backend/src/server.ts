@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
+import { accountRoutes } from './api/account-routes';
 import { deviceRoutes } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { lessonRoutes } from './api/lesson-routes';
@@ -18,6 +19,7 @@ import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
+import { videoCallPage } from './pages/video-call-page';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 import { placeDemoLessons } from './seed/lessons-seed';
 import { seedDatabase } from './seed/seed-database';
@@ -81,5 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);
+  await app.register(accountRoutes, { addresses });
+  await app.register(videoCallPage);
   return app;
 }

@@ -69,6 +69,16 @@ describe('bad request bodies', () => {
     ['/api/get/bildirimler', { bayiid: null, user_id: 1 }, /bayiid must be string,integer/],
     ['/api/sent/contact', { userid: 1, subject: 'Konu başlığı' }, /body/],
     ['/api/sent/contact', { userid: 1, subject: ['a'], body: 'Mesaj metni.' }, /subject must be string/],
+    ['/api/get/profile', {}, /user_id/],
+    ['/api/get/deleteprofile', { user_id: null }, /user_id must be string,integer/],
+    ['/api/get/sales', { user_id: 1.5 }, /user_id/],
+    ['/api/get/diyetrandevu', { user_id: [1] }, /user_id must be string,integer/],
+    ['/api/set/password', { user_id: 1, oldpass: 'a', newpass: 'b' }, /newpass2/],
+    [
+      '/api/set/password',
+      { user_id: 1, oldpass: 'a', newpass: 123456, newpass2: 123456 },
+      /newpass must be string/,
+    ],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);

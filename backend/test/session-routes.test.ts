@@ -66,8 +66,8 @@ describe('/api/sent/login', () => {
       .prepare<[], { password_hash: string }>('SELECT password_hash FROM members')
       .all()
       .map((row) => row.password_hash);
-    expect(hashes).toHaveLength(3);
-    expect(new Set(hashes).size).toBe(3);
+    expect(hashes.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(hashes).size).toBe(hashes.length);
     for (const hash of hashes) {
       expect(hash).toMatch(/^scrypt\$/);
       expect(hash).not.toContain(TEST_PASSWORD);

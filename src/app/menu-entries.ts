@@ -7,8 +7,8 @@ export interface MenuEntry {
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { key: 'MENU_1', icon: 'home', path: '' },
-  { key: 'MENU_2', icon: 'person', path: null },
-  { key: 'MENU_3', icon: 'cash', path: null },
+  { key: 'MENU_2', icon: 'person', path: 'profile' },
+  { key: 'MENU_3', icon: 'cash', path: 'membership' },
   { key: 'MENU_4', icon: 'body', path: null },
   { key: 'MENU_5', icon: 'document', path: null },
   { key: 'MENU_6', icon: 'nutrition', path: null },

@@ -62,15 +62,12 @@ export class Notices {
     await alert.onDidDismiss();
   }
 
-  /** The plain message box: a text and one confirming button, no title; resolves when it is closed. */
-  async messageBox(messageKey: string, buttonKey = 'BTN_tamam'): Promise<void> {
+  /** One-button alert whose message is a text from the server, shown as sent (as text, not markup). */
+  async alertText(titleKey: string, message: string, buttonKey: string): Promise<void> {
     const t = (key: string) => this.language.text(key);
     const alert = await (
       await this.alerts()
-    ).create({
-      message: t(messageKey),
-      buttons: [{ text: t(buttonKey), role: 'confirm' }],
-    });
+    ).create({ header: t(titleKey), message, buttons: [{ text: t(buttonKey), role: 'confirm' }] });
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -81,5 +81,20 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/fizyo/fizyo.page').then((m) => m.FizyoPage),
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
+  {
+    path: 'profile',
+    loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'membership',
+    loadComponent: () => import('../pages/membership/membership.page').then((m) => m.MembershipPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'randevu',
+    loadComponent: () => import('../pages/randevu/randevu.page').then((m) => m.RandevuPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -50,8 +50,8 @@ export class FakeNotices {
   async alert(titleKey: string, messageKey: string): Promise<void> {
     this.shown.push(`alert ${titleKey} ${messageKey}`);
   }
-  async messageBox(messageKey: string): Promise<void> {
-    this.shown.push(`message ${messageKey}`);
+  async alertText(titleKey: string, message: string): Promise<void> {
+    this.shown.push(`alert ${titleKey} "${message}"`);
   }
   async confirm(titleKey: string, messageKey: string): Promise<boolean> {
     this.shown.push(`confirm ${titleKey} ${messageKey}`);

@@ -17,6 +17,7 @@ const SERVER_PREFIXES = [
   '/playernew/',
   '/grafik/',
   '/uploads/',
+  '/video-call/',
 ];
 
 const NOT_BUILT =

@@ -2,9 +2,12 @@ import type { Database } from 'better-sqlite3';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import { hashPassword } from '../security/password-hash';
 import { seedLessonPosts } from './lessons-seed';
+import { ACCOUNT_MEMBERS, insertAccountRecords } from './account-seed';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
 import { seedKnowledgeBase } from './knowledge-base-seed';
 import { seedTalk } from './talk-seed';
+
+const MEMBERS = [...SEED_MEMBERS, ...ACCOUNT_MEMBERS];
 
 export interface SeedOptions {
   readonly demoPassword: string;
@@ -19,7 +22,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
   if (count > 0) {
     return false;
   }
-  const hashes = await Promise.all(SEED_MEMBERS.map(() => hashPassword(options.demoPassword)));
+  const hashes = await Promise.all(MEMBERS.map(() => hashPassword(options.demoPassword)));
   db.transaction(() => insertDemoStudio(db, hashes, options.now))();
   return true;
 }
@@ -59,7 +62,7 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
     branchIds.set(branch.dealerCode, lastInsertRowid);
   }
 
-  SEED_MEMBERS.forEach((member, index) => {
+  MEMBERS.forEach((member, index) => {
     const branchId = branchIds.get(member.dealerCode);
     const { lastInsertRowid: memberId } = insertMember.run(
       branchId,
@@ -100,4 +103,5 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
   }
   seedKnowledgeBase(db, branchIds);
   seedTalk(db, now);
+  insertAccountRecords(db);
 }

@@ -70,7 +70,7 @@ export class CalendarPage implements ViewWillEnter {
       now: () => Date.now(),
     },
     {
-      showNotAssigned: () => this.notices.messageBox('CAL_erralert'),
+      showNotAssigned: () => this.notices.messageBox(this.language.text('CAL_erralert')),
       openWindow: (url) => this.browserWindow.open(url, this.windowOptions).show(),
       showLinkCopied: () => void this.notices.toast(this.language.text('CAL_linkcopied')),
       askRing: () => this.notices.confirm('COMMON_alerttitle', 'CAL_devicealert', 'BTN_hayir', 'BTN_evet'),

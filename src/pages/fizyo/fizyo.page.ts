@@ -73,7 +73,7 @@ export class FizyoPage {
     },
     this.baseUrl,
     {
-      showNotAssigned: () => this.notices.messageBox('FIZYO_error'),
+      showNotAssigned: () => this.notices.messageBox(this.language.text('FIZYO_error')),
       openWindow: (url) => this.browserWindow.open(url, this.windowOptions).show(),
       showLinkCopied: () => void this.notices.toast(this.language.text('CAL_linkcopied')),
       askBand: () =>

@@ -30,6 +30,7 @@ describe('dashboard buttons', () => {
     expect(Object.fromEntries(open.map((b) => [b.key, b.opens]))).toMatchObject({
       HOME_btn1: 'calendar',
       HOME_btn2: 'fizyo',
+      HOME_btn4: 'randevu',
       HOME_btn10: DEVELOPMENT_PAGE,
     });
   });

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { Notices } from '../../app/notices';
 import { Language } from '../../i18n/language';
+import { LanguageFlagsComponent } from '../../i18n/language-flags.component';
 import { consentPageLanguage } from '../../i18n/language-choice';
 import { BrowserWindow, BrowserWindowOptions, plainPageWindowOptions } from '../../platform/browser-window';
 import { ServerApi } from '../../server/server-api';
@@ -17,24 +18,12 @@ import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';
 import { canLogin, LoginFlow, LoginForm } from './login-flow';
 
-interface Flag {
-  readonly code: 'tr' | 'de' | 'us';
-  readonly lang: 'tr' | 'de' | 'en';
-  readonly label: string;
-}
-
-const FLAGS: readonly Flag[] = [
-  { code: 'tr', lang: 'tr', label: 'Türkçe' },
-  { code: 'de', lang: 'de', label: 'Deutsch' },
-  { code: 'us', lang: 'en', label: 'English' },
-];
-
 @Component({
   selector: 'pulvana-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
+  imports: [IonContent, IonButton, IonSpinner, TranslatePipe, LanguageFlagsComponent],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
@@ -53,15 +42,6 @@ export class LoginPage implements ViewWillEnter {
   );
   protected readonly state = flowState(this.flow);
   protected readonly canLogin = computed(() => canLogin(this.state()));
-
-  protected readonly flags = FLAGS.map((flag) => {
-    const at = (size: string) => `${this.settings.flagImageService}/${size}/${flag.code}.png`;
-    return {
-      ...flag,
-      src: at('80x60'),
-      srcset: `${at('80x60')} 1x, ${at('160x120')} 2x, ${at('240x180')} 3x`,
-    };
-  });
 
   // The close caption is taken once, in the language current when the screen is created.
   private readonly consentWindowOptions: Promise<BrowserWindowOptions> = this.language

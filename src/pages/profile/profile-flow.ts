@@ -1,0 +1,103 @@
+import { debugLog } from '../../logging/debug-log';
+import { Endpoint, Profile } from '../../server/endpoints';
+import { request } from '../../server/request';
+import { ServerApi } from '../../server/server-api';
+import { LocalStore } from '../../storage/local-store';
+import { LS_USER_ID } from '../../storage/storage-keys';
+import { ScreenFlow } from '../screen-flow';
+import { EMPTY_PASSWORD_FORM, isPasswordFormValid, PasswordField, PasswordForm } from './password-form';
+
+export interface ProfileState {
+  /** Null until the profile reply; stays null when it fails. */
+  readonly profile: Profile | null;
+  readonly form: PasswordForm;
+  /** Fields edited since the form was last emptied. */
+  readonly edited: readonly PasswordField[];
+  /** A password change is under way. */
+  readonly busy: boolean;
+  /** An account deletion is under way. */
+  readonly deleting: boolean;
+}
+
+export interface ProfilePorts {
+  readonly api: ServerApi;
+  readonly local: LocalStore;
+}
+
+/** What the flow asks of its screen. */
+export interface ProfileScreen {
+  showProfileError(): Promise<void>;
+  /** The server's own text under "Error" or "Successful". */
+  showPasswordAnswer(outcome: 'error' | 'success', info: string): Promise<void>;
+  showPasswordFailure(): Promise<void>;
+  confirmDeletion(): Promise<boolean>;
+  showDeletionFailure(): Promise<void>;
+  openLogin(): Promise<void>;
+}
+
+export function canChangePassword(state: ProfileState): boolean {
+  return isPasswordFormValid(state.form) && !state.busy;
+}
+
+export class ProfileFlow extends ScreenFlow<ProfileState> {
+  /** "USER_ID" as it was when the screen was created; sent as text. */
+  private readonly userId: string | null;
+
+  constructor(
+    private readonly ports: ProfilePorts,
+    private readonly screen: ProfileScreen,
+  ) {
+    super({ profile: null, form: EMPTY_PASSWORD_FORM, edited: [], busy: false, deleting: false });
+    this.userId = ports.local.get(LS_USER_ID);
+  }
+
+  async start(): Promise<void> {
+    const outcome = await request(this.ports.api, Endpoint.profile, { user_id: this.userId });
+    if (this.ended) return;
+    if (outcome.ok) this.update({ profile: outcome.reply });
+    else await this.screen.showProfileError();
+  }
+
+  edit(field: PasswordField, value: string): void {
+    const edited = this.state.edited.includes(field) ? this.state.edited : [...this.state.edited, field];
+    this.update({ form: { ...this.state.form, [field]: value }, edited });
+  }
+
+  async updateProfile(): Promise<void> {
+    if (!canChangePassword(this.state)) return;
+    const { oldpass, newpass, newpass2 } = this.state.form;
+    // The passwords leave the screen's state before the request goes out.
+    this.update({ form: EMPTY_PASSWORD_FORM, edited: [], busy: true });
+    const outcome = await request(this.ports.api, Endpoint.setPassword, {
+      user_id: this.userId,
+      oldpass,
+      newpass,
+      newpass2,
+    });
+    this.update({ busy: false });
+    if (this.ended) return;
+    if (!outcome.ok) return this.screen.showPasswordFailure();
+    const { status, info } = outcome.reply;
+    if (status !== 'other') await this.screen.showPasswordAnswer(status, info);
+  }
+
+  /**
+   * Signs the member out only once the server has confirmed the deletion; a refusal or a failure
+   * keeps the session and the phone's data, so the member can try again.
+   */
+  async deleteAccount(): Promise<void> {
+    if (this.state.deleting || !(await this.screen.confirmDeletion()) || this.ended) return;
+    this.update({ deleting: true });
+    const userId = this.ports.local.get(LS_USER_ID);
+    const outcome = await request(this.ports.api, Endpoint.deleteProfile, { user_id: userId });
+    if (!outcome.ok || !outcome.reply.deleted) {
+      if (outcome.ok) debugLog.warn('account deletion refused', userId);
+      this.update({ deleting: false });
+      if (!this.ended) await this.screen.showDeletionFailure();
+      return;
+    }
+    // The account is gone: sign out even if the member has left this screen meanwhile.
+    this.ports.local.clear();
+    await this.screen.openLogin();
+  }
+}

@@ -1,0 +1,60 @@
+import { FakeSystemBrowser } from '../../platform/testing/fake-platform';
+import { Endpoint } from '../../server/endpoints';
+import { FakeServerApi } from '../../server/testing/fake-server-api';
+import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { RandevuFlow } from './randevu-flow';
+
+function setUp(setup: (api: FakeServerApi) => void, record: unknown = { user_id: 7 }) {
+  const api = new FakeServerApi();
+  setup(api);
+  const kv = new FakeKeyValueStore();
+  if (record !== null) kv.values.set('userData', record);
+  const systemBrowser = new FakeSystemBrowser();
+  return { flow: new RandevuFlow({ api, kv, systemBrowser }), api, systemBrowser };
+}
+
+describe('RandevuFlow', () => {
+  it('lists the appointments of the session record in reply order', async () => {
+    const { flow, api } = setUp((a) =>
+      a.reply(Endpoint.appointments, [
+        {
+          tarih: '18.06.2026',
+          saat: '14:30',
+          tip: 'Dietitian',
+          aciklama: 'Online',
+          video: 1,
+          link: 'https://v/1',
+        },
+        { tarih: '24.06.2026', saat: '10:00', tip: 'Physio', aciklama: 'Studio', video: 0, link: '' },
+      ]),
+    );
+    await flow.start();
+    expect(api.jsonOf(Endpoint.appointments)).toBe('{"user_id":7}');
+    expect(flow.state.items.map((a) => [a.tarih, a.video])).toEqual([
+      ['18.06.2026', true],
+      ['24.06.2026', false],
+    ]);
+  });
+
+  it.each([
+    ['no session record', (a: FakeServerApi) => a.reply(Endpoint.appointments, [{ video: 1 }]), null, 0],
+    ['no connection', (a: FakeServerApi) => a.fail(Endpoint.appointments), { user_id: 7 }, 1],
+    [
+      'a reply that is not JSON',
+      (a: FakeServerApi) => a.reply(Endpoint.appointments, 'x'),
+      { user_id: 7 },
+      1,
+    ],
+  ])('%s leaves the list empty', async (_case, setup, record, requests) => {
+    const { flow, api } = setUp(setup, record);
+    await flow.start();
+    expect(flow.state.items).toEqual([]);
+    expect(api.requests).toHaveLength(requests);
+  });
+
+  it('hands the link unchanged to the system browser', () => {
+    const { flow, systemBrowser } = setUp(() => undefined);
+    flow.openVideo('https://studio.test/video-call/room-1?x=1');
+    expect(systemBrowser.opened).toEqual(['https://studio.test/video-call/room-1?x=1']);
+  });
+});
