@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     addresses: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
     loginLimits: settings.loginLimits,
+    bloodTests: settings.bloodTests,
     logger: true,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });

@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
 import { deviceRoutes } from './api/device-routes';
+import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
@@ -14,6 +16,8 @@ import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { pictureRoutes } from './pages/picture-routes';
+import { reportPictures } from './pages/report-pictures';
+import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 import { seedDatabase } from './seed/seed-database';
 
@@ -29,6 +33,8 @@ export interface ServerOptions {
   /** Public origin and trusted hosts; by default http://127.0.0.1 alone. */
   readonly addresses?: ServerAddresses;
   readonly loginLimits?: LoginLimits;
+  /** Where blood-test pictures are kept and how large one may be; by default a temporary folder. */
+  readonly bloodTests?: BloodTestSettings;
   readonly logger?: boolean;
 }
 
@@ -69,5 +75,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);
+  await app.register(recordRoutes, {
+    now,
+    bloodTests: options.bloodTests ?? {
+      dir: join(tmpdir(), 'pulvana-blood-tests'),
+      maxBase64: DEFAULT_BLOOD_TEST_MAX_BASE64,
+    },
+  });
+  await app.register(reportPictures);
   return app;
 }

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 
 export interface Settings {
@@ -14,6 +15,7 @@ export interface Settings {
   /** Host headers (host:port) that may stand in for `publicUrl` in addresses, CORS and framing. */
   readonly allowedHosts: readonly string[];
   readonly loginLimits: LoginLimits;
+  readonly bloodTests: BloodTestSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pulvana-demo';
@@ -51,6 +53,13 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
       windowSeconds: parseWhole(
         'LOGIN_LIMIT_WINDOW_SECONDS',
         env['LOGIN_LIMIT_WINDOW_SECONDS'] || String(DEFAULT_LOGIN_LIMITS.windowSeconds),
+      ),
+    },
+    bloodTests: {
+      dir: env['BLOOD_TEST_DIR'] || join(repoRoot, '.data', 'blood-tests'),
+      maxBase64: parseWhole(
+        'BLOOD_TEST_MAX_BASE64',
+        env['BLOOD_TEST_MAX_BASE64'] || String(DEFAULT_BLOOD_TEST_MAX_BASE64),
       ),
     },
   };

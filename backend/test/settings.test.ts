@@ -20,6 +20,7 @@ describe('settings', () => {
       publicUrl: 'http://127.0.0.1:8080',
       allowedHosts: ['localhost:8080', '127.0.0.1:8080'],
       loginLimits: { perAddress: 20, perPhone: 5, windowSeconds: 60 },
+      bloodTests: { dir: '/repo/.data/blood-tests', maxBase64: 15 * 1024 * 1024 },
     });
   });
 
@@ -35,6 +36,8 @@ describe('settings', () => {
           LOGIN_LIMIT_PER_ADDRESS: '100',
           LOGIN_LIMIT_PER_PHONE: '50',
           LOGIN_LIMIT_WINDOW_SECONDS: '30',
+          BLOOD_TEST_DIR: '/srv/blood',
+          BLOOD_TEST_MAX_BASE64: '1000',
         },
         ROOT,
       ),
@@ -46,6 +49,7 @@ describe('settings', () => {
       publicUrl: 'https://studio.example',
       allowedHosts: ['192.168.1.20:9000', 'studio.local'],
       loginLimits: { perAddress: 100, perPhone: 50, windowSeconds: 30 },
+      bloodTests: { dir: '/srv/blood', maxBase64: 1000 },
     });
   });
 

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import { hashPassword } from '../security/password-hash';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
+import { seedRecords } from './records-seed';
 
 export interface SeedOptions {
   readonly demoPassword: string;
@@ -17,7 +18,10 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     return false;
   }
   const hashes = await Promise.all(SEED_MEMBERS.map(() => hashPassword(options.demoPassword)));
-  db.transaction(() => insertDemoStudio(db, hashes, options.now))();
+  db.transaction(() => {
+    insertDemoStudio(db, hashes, options.now);
+    seedRecords(db, options.now);
+  })();
   return true;
 }
 
