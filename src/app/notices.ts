@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Language } from '../i18n/language';
 
@@ -10,18 +11,19 @@ export const STATUS_TOAST_MS = 2500;
 export class Notices {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
   private readonly language = inject(Language);
 
-  /** One-button alert; resolves when it is closed. */
+  /** One-button alert (`titleKey` null: no title); resolves when it is closed. */
   async alert(
-    titleKey: string,
+    titleKey: string | null,
     messageKey: string,
     buttonKey: string,
     options: { dismissible?: boolean } = {},
   ): Promise<void> {
     const t = (key: string) => this.language.text(key);
     const alert = await this.alerts.create({
-      header: t(titleKey),
+      header: titleKey === null ? undefined : t(titleKey),
       message: t(messageKey),
       buttons: [{ text: t(buttonKey), role: 'confirm' }],
       backdropDismiss: options.dismissible ?? true,
@@ -48,6 +50,13 @@ export class Notices {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  /** A loading indicator without spinner covering the screen; resolves to its hiding. */
+  async loading(messageKey: string): Promise<() => Promise<void>> {
+    const loading = await this.loadings.create({ message: this.language.text(messageKey), spinner: null });
+    await loading.present();
+    return () => loading.dismiss().then(() => undefined);
   }
 
   /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */

@@ -6,6 +6,9 @@ import { CapacitorLanguageTag, LanguageTag, NavigatorLanguageTag } from '../plat
 import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
+import { CapacitorPhotoPicker } from '../platform/capacitor-photo-picker';
+import { FileChooserPhotoPicker } from '../platform/file-chooser-photo-picker';
+import { PhotoPicker } from '../platform/photo-picker';
 import { NoPushMessaging, PushMessaging } from '../platform/push-messaging';
 import { SystemBrowser } from '../platform/system-browser';
 import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
@@ -30,5 +33,6 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     { provide: SystemChrome, useClass: native ? CapacitorSystemChrome : WebSystemChrome },
     { provide: LanguageTag, useClass: native ? CapacitorLanguageTag : NavigatorLanguageTag },
     { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
+    { provide: PhotoPicker, useClass: native ? CapacitorPhotoPicker : FileChooserPhotoPicker },
   ];
 }

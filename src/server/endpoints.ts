@@ -85,6 +85,37 @@ export interface OxygenRateBody {
   readonly type: 'start' | 'end';
 }
 
+export interface MemberBody {
+  readonly user_id: Id;
+}
+/** A measurement entry or a BMI entry, fields as the server sent them. */
+export type RecordEntry = Readonly<Record<string, unknown>>;
+/**
+ * The measurement reply: its entries when it is a list; `noData` when it is null or another
+ * empty value, which the screen shows as "no measurements yet".
+ */
+export interface MeasurementsReply {
+  readonly entries: readonly RecordEntry[];
+  readonly noData: boolean;
+}
+
+export interface SetBmiBody {
+  readonly user_id: Id;
+  readonly boy: unknown;
+  readonly kilo: unknown;
+  readonly vki: number;
+}
+
+export interface DietListEntry {
+  readonly id: string;
+  readonly date_added: string;
+}
+
+export interface BloodTestBody {
+  readonly user_id: Id;
+  readonly image: string;
+}
+
 const MEMBER_FIELDS = [
   'id',
   'namesurname',
@@ -165,10 +196,59 @@ export const Endpoint = {
     fields: ['customer_id', 'lesson_id', 'rate', 'type'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<OxygenRateBody, string>,
+
+  measurements: {
+    path: '/api/get/diyetInfo',
+    form: 'A',
+    fields: ['user_id'],
+    decode: (text: string) => {
+      const reply = parseJson(text);
+      if (reply === UNREADABLE) return reply;
+      return Array.isArray(reply)
+        ? { entries: reply.map(recordEntry), noData: false }
+        : { entries: [], noData: !reply };
+    },
+  } satisfies EndpointSpec<MemberBody, MeasurementsReply>,
+
+  bmiEntries: {
+    path: '/api/get/vki',
+    form: 'A',
+    fields: ['user_id'],
+    decode: jsonList(recordEntry),
+  } satisfies EndpointSpec<MemberBody, readonly RecordEntry[]>,
+
+  /** The reply is not read. */
+  setBmi: {
+    path: '/api/set/vki',
+    form: 'A',
+    fields: ['user_id', 'boy', 'kilo', 'vki'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<SetBmiBody, string>,
+
+  dietLists: {
+    path: '/api/get/diyetList',
+    form: 'A',
+    fields: ['user_id'],
+    decode: jsonList((entry) => {
+      const fields = recordEntry(entry);
+      return { id: shownText(fields['id']), date_added: shownText(fields['date_added']) };
+    }),
+  } satisfies EndpointSpec<MemberBody, readonly DietListEntry[]>,
+
+  /** Only the reply's status counts; its body is not read. */
+  bloodTest: {
+    path: '/api/sent/blood',
+    form: 'B',
+    fields: ['user_id', 'image'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<BloodTestBody, string>,
 } as const;
 
 export const ServerPage = {
   development: '/gelisim/index.php',
+  anamnesisReport: '/uploads/anamnez/',
+  bodyAnalysisReport: '/uploads/vanaliz/',
+  dietListReport: '/uploads/diyetpdf/',
 } as const;
 
 /** A reply value as the member may see it: a text or a number, anything else shows as nothing. */
@@ -185,6 +265,20 @@ function bannersFrom(reply: unknown): Banner[] {
       (b): b is Record<string, unknown> => isObject(b) && typeof b['image'] === 'string' && b['image'] !== '',
     )
     .map((b) => ({ image: b['image'] as string, link: typeof b['link'] === 'string' ? b['link'] : '' }));
+}
+
+/** An element of a record list; anything but an object reads as an entry without fields. */
+function recordEntry(value: unknown): RecordEntry {
+  return isObject(value) ? value : {};
+}
+
+/** A decoder of replies taken whole as a list; any other JSON gives an empty list. */
+function jsonList<T>(read: (element: unknown) => T): (text: string) => readonly T[] | Unreadable {
+  return (text) => {
+    const reply = parseJson(text);
+    if (reply === UNREADABLE) return reply;
+    return Array.isArray(reply) ? reply.map(read) : [];
+  };
 }
 
 function parseJson(text: string): unknown {

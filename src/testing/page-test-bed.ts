@@ -8,8 +8,10 @@ import { Notices } from '../app/notices';
 import { BleCentral } from '../devices/ble-central';
 import { FakeBleCentral } from '../devices/testing/fake-ble-central';
 import { BrowserWindow } from '../platform/browser-window';
+import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
 import { SystemBrowser } from '../platform/system-browser';
+import { FakePhotoPicker } from '../platform/testing/fake-photo-picker';
 import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
 import { ServerApi } from '../server/server-api';
 import { FakeServerApi } from '../server/testing/fake-server-api';
@@ -48,6 +50,10 @@ export class FakeNotices {
   async toast(message: string): Promise<void> {
     this.shown.push(`toast ${message}`);
   }
+  async loading(messageKey: string): Promise<() => Promise<void>> {
+    this.shown.push(`loading ${messageKey}`);
+    return async () => void this.shown.push('loading done');
+  }
 }
 
 export const TEST_SETTINGS = {
@@ -69,6 +75,7 @@ export interface PageFakes {
   readonly browserWindow: FakeBrowserWindow;
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
+  readonly photos: FakePhotoPicker;
   readonly nav: FakeNavController;
   readonly menu: FakeMenuController;
   readonly notices: FakeNotices;
@@ -84,6 +91,7 @@ export function configurePageTest(): PageFakes {
     browserWindow: new FakeBrowserWindow(),
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
+    photos: new FakePhotoPicker(),
     nav: new FakeNavController(),
     menu: new FakeMenuController(),
     notices: new FakeNotices(),
@@ -98,10 +106,11 @@ export function configurePageTest(): PageFakes {
     { provide: BrowserWindow, useValue: fakes.browserWindow },
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
+    { provide: PhotoPicker, useValue: fakes.photos },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },
-    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
   ];
   TestBed.configureTestingModule({ providers });
   return fakes;

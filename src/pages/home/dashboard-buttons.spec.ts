@@ -20,8 +20,12 @@ describe('dashboard buttons', () => {
     expect(layout(record)).toEqual(expected);
   });
 
-  it('only the development page opens while the other screens are not part of the app', () => {
+  it('the buttons of screens that are part of the app open them; the others do nothing', () => {
     const open = shownButtons({ bayiegitmen: 1, bayifizyo: 1, bayidiyet: 1 }).filter((b) => b.opens !== null);
-    expect(open.map((b) => b.key)).toEqual(['HOME_btn10']);
+    expect(open.map((b) => `${b.key} ${b.opens}`)).toEqual([
+      'HOME_btn3 diet',
+      'HOME_btn5 nutrition',
+      'HOME_btn10 development-page',
+    ]);
   });
 });
