@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { PhotoPicker, PICTURE_JPEG_QUALITY, PICTURE_MAX_SIDE, PickedPhoto } from './photo-picker';
 
 /** The plugin rejects a closed picker with this text on both platforms. */
@@ -7,6 +6,8 @@ const CANCELLED = /cancel/i;
 /** Phone adapter: the photo library through the camera plugin, scaled by the plugin itself. */
 export class CapacitorPhotoPicker extends PhotoPicker {
   async pickPhoto(): Promise<PickedPhoto> {
+    // Loaded on first use, so the plugin is not part of the first screen's bundle.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
