@@ -80,18 +80,23 @@ describe('login attempt limits', () => {
 describe('password hashing', () => {
   it('leaves the server free to answer other requests while logins are hashed', async () => {
     let loginsAnswered = false;
-    const logins = Promise.all(Array.from({ length: 4 }, (_, i) => login(`555000000${i}`))).then(() => {
+    const logins = Promise.all(Array.from({ length: 8 }, (_, i) => login(`555000000${i}`))).then(() => {
       loginsAnswered = true;
     });
-    // One page per turn of the event loop for as long as the logins take; hashing that held the
-    // loop would let next to none through.
-    let pages = 0;
+    // A page and a picture file per turn of the event loop for as long as the logins take.
+    // Hashing that held the loop, or that filled the thread pool the file reads need, would let
+    // next to none through.
+    let answered = 0;
     while (!loginsAnswered) {
-      expect((await app.inject({ url: '/kvkk/en.html' })).statusCode).toBe(200);
-      pages++;
+      const replies = await Promise.all([
+        app.inject({ url: '/kvkk/en.html' }),
+        app.inject({ url: '/80x60/tr.png' }),
+      ]);
+      expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+      answered++;
       await new Promise(setImmediate);
     }
     await logins;
-    expect(pages).toBeGreaterThanOrEqual(10);
+    expect(answered).toBeGreaterThanOrEqual(10);
   });
 });

@@ -1,6 +1,5 @@
 import { debugLog } from '../logging/debug-log';
 import { PhotoPicker, PICTURE_JPEG_QUALITY, PICTURE_MAX_SIDE, PickedPhoto } from './photo-picker';
-import { blobBase64, scalePicture } from './scale-picture';
 
 const PICTURE_TYPES = ['image/jpeg', 'image/png'];
 
@@ -10,6 +9,8 @@ export class FileChooserPhotoPicker extends PhotoPicker {
     const file = await chooseFile();
     if (!file) return { kind: 'cancelled' };
     if (!PICTURE_TYPES.includes(file.type)) return { kind: 'not-a-picture' };
+    // Loaded with the first picture, not with the app.
+    const { blobBase64, scalePicture } = await import('./scale-picture');
     let scaled: Blob;
     try {
       scaled = await scalePicture(file, PICTURE_MAX_SIDE, PICTURE_JPEG_QUALITY);

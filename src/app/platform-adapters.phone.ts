@@ -1,0 +1,37 @@
+import { Provider } from '@angular/core';
+import { AppExit } from '../platform/app-exit';
+import { BrowserWindow } from '../platform/browser-window';
+import { CapacitorAppExit } from '../platform/capacitor-app-exit';
+import { CapacitorLanguageTag } from '../platform/capacitor-language-tag';
+import { CapacitorPhotoPicker } from '../platform/capacitor-photo-picker';
+import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
+import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
+import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
+import { InAppBrowserWindow } from '../platform/in-app-browser-window';
+import { LanguageTag } from '../platform/language-tag';
+import { PhotoPicker } from '../platform/photo-picker';
+import { PushMessaging } from '../platform/push-messaging';
+import { SystemBrowser } from '../platform/system-browser';
+import { SystemChrome } from '../platform/system-chrome';
+import { NativeFetchServerApi } from '../server/native-fetch-server-api';
+import { ServerApi } from '../server/server-api';
+import { BrowserLocalStore } from '../storage/browser-local-store';
+import { KeyValueStore } from '../storage/key-value-store';
+import { LocalStore } from '../storage/local-store';
+import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
+
+/** The phone build's adapter of every port; each loads its plugin on first use. */
+export function providePlatformAdapters(): Provider[] {
+  return [
+    { provide: ServerApi, useClass: NativeFetchServerApi },
+    { provide: LocalStore, useClass: BrowserLocalStore },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: BrowserWindow, useClass: InAppBrowserWindow },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: PushMessaging, useClass: FirebasePushMessaging },
+    { provide: SystemChrome, useClass: CapacitorSystemChrome },
+    { provide: LanguageTag, useClass: CapacitorLanguageTag },
+    { provide: AppExit, useClass: CapacitorAppExit },
+    { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
+  ];
+}
