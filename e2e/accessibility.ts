@@ -5,7 +5,10 @@ import { expect, Page } from '@playwright/test';
  * Moderate findings the app keeps on purpose, each with its reason. Serious and critical
  * findings are never excused.
  */
-const KEPT_MODERATE: Readonly<Record<string, string>> = {};
+const KEPT_MODERATE: Readonly<Record<string, string>> = {
+  'meta-viewport':
+    "the app's page is fixed at the phone's width like a native screen (Ionic's viewport); the report pictures zoom in their own window",
+};
 
 /**
  * Runs axe-core on what is on screen now and fails on any violation not excused above,
