@@ -29,13 +29,14 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens a report button's picture and checks it is the member's JPEG, shown in a window with the caption. */
-async function expectReportOpened(page: Page, path: RegExp, caption: string): Promise<void> {
+async function expectReportOpened(page: Page, path: RegExp, caption: string, shot: string): Promise<void> {
   const frame = viewer(page).locator('iframe');
   await expect(frame).toHaveAttribute('src', path);
   const src = (await frame.getAttribute('src')) ?? '';
   const picture = await page.request.get(src);
   expect(picture.headers()['content-type']).toBe('image/jpeg');
   await expect(frame.contentFrame().locator('img')).toHaveJSProperty('naturalWidth', 1000);
+  await shoot(page, shot);
   // Not iOS: the close button sits in the toolbar at the bottom.
   const close = viewer(page).getByRole('button', { name: caption });
   const box = await close.boundingBox();
@@ -69,11 +70,19 @@ for (const lang of ['en', 'de'] as const) {
       await shoot(page, `diet-${lang}`);
 
       await diet.locator('ion-button.anamnez').click();
-      await expectReportOpened(page, /\/uploads\/anamnez\/\d+\.jpg\?t=\d{13}$/, t.BTN_kapat);
+      await expectReportOpened(
+        page,
+        /\/uploads\/anamnez\/\d+\.jpg\?t=\d{13}$/,
+        t.BTN_kapat,
+        `diet-anamnez-${lang}`,
+      );
       await diet.locator('ion-button.vanaliz').click();
-      await expect(viewer(page).locator('iframe')).toHaveAttribute('src', /\/uploads\/vanaliz\//);
-      await shoot(page, `diet-report-${lang}`);
-      await expectReportOpened(page, /\/uploads\/vanaliz\/\d+\.jpg\?t=\d{13}$/, t.BTN_kapat);
+      await expectReportOpened(
+        page,
+        /\/uploads\/vanaliz\/\d+\.jpg\?t=\d{13}$/,
+        t.BTN_kapat,
+        `diet-vanaliz-${lang}`,
+      );
     });
 
     test('diet lists: two cards, each opening its own picture', async ({ page }) => {
@@ -89,9 +98,13 @@ for (const lang of ['en', 'de'] as const) {
       await shoot(page, `nutrition-${lang}`);
       const id = await cards.first().getAttribute('data-id');
       await cards.first().locator('ion-button.view-report').click();
-      await shoot(page, `nutrition-report-${lang}`);
       // This viewer says "Kapat" in every language.
-      await expectReportOpened(page, new RegExp(`/uploads/diyetpdf/${id}\\.jpg\\?t=\\d{13}$`), 'Kapat');
+      await expectReportOpened(
+        page,
+        new RegExp(`/uploads/diyetpdf/${id}\\.jpg\\?t=\\d{13}$`),
+        'Kapat',
+        `nutrition-report-${lang}`,
+      );
     });
 
     test('BMI: computed, recorded and then listed first on the measurements screen', async ({ page }) => {
