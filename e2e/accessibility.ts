@@ -6,8 +6,9 @@ import { expect, Page } from '@playwright/test';
  * findings are never excused.
  */
 const KEPT_MODERATE: Readonly<Record<string, string>> = {
-  'meta-viewport':
-    "the app's page is fixed at the phone's width like a native screen (Ionic's viewport); the report pictures zoom in their own window",
+  // A server page shown in the browser window has the main landmark of its own document;
+  // axe counts it beside the app's, although a reader meets them in separate documents.
+  'landmark-unique': 'server page framed over the app',
 };
 
 /**

@@ -10,6 +10,7 @@ export class OverlayBrowserWindow extends BrowserWindow {
     const overlay = document.createElement('div');
     overlay.className = 'pulvana-browser-window';
     overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:30000;display:none;flex-direction:column;background:#fff;' +
       'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
@@ -41,10 +42,13 @@ export class OverlayBrowserWindow extends BrowserWindow {
     });
 
     const frame = document.createElement('iframe');
-    frame.title = options.closeButtonCaption;
     frame.style.cssText = 'flex:1;border:0;width:100%';
+    nameWindow(overlay, frame, new URL(url, document.baseURI).host);
     frame.addEventListener('load', () => {
       loading.remove();
+      // A page of our own origin can be named by its title; another stays named by its host.
+      const title = readableTitle(frame);
+      if (title) nameWindow(overlay, frame, title);
       loadStart$.next(frame.src);
     });
     frame.src = url;
@@ -72,5 +76,18 @@ export class OverlayBrowserWindow extends BrowserWindow {
       },
       close: dispose,
     };
+  }
+}
+
+function nameWindow(overlay: HTMLElement, frame: HTMLIFrameElement, name: string): void {
+  overlay.setAttribute('aria-label', name);
+  frame.title = name;
+}
+
+function readableTitle(frame: HTMLIFrameElement): string {
+  try {
+    return frame.contentDocument?.title ?? '';
+  } catch {
+    return '';
   }
 }
