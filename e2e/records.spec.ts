@@ -18,10 +18,10 @@ type Lang = 'en' | 'de';
 const screenOf = (page: Page, name: string) => page.locator(`pulvana-${name}`);
 const viewer = (page: Page) => page.locator('.pulvana-browser-window');
 
-async function signInIn(page: Page, lang: Lang): Promise<void> {
+async function signInIn(page: Page, lang: Lang, member: Member = MEMBERS.demo): Promise<void> {
   await page.goto('/');
   await loginScreen(page).locator(`button[data-lang=${lang}]`).click();
-  await signIn(page, MEMBERS.demo);
+  await signIn(page, member);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -108,13 +108,28 @@ for (const lang of ['en', 'de'] as const) {
     });
 
     test('BMI: computed, recorded and then listed first on the measurements screen', async ({ page }) => {
-      await signInIn(page, lang);
+      // One member per language, so the other run's calculation cannot come first.
+      const { member, height, weight, bmi, classKey } =
+        lang === 'en'
+          ? {
+              member: MEMBERS.demo,
+              height: '168',
+              weight: '81',
+              bmi: '28.7',
+              classKey: 'VKI_sonuc3' as const,
+            }
+          : {
+              member: MEMBERS.noFlags,
+              height: '172',
+              weight: '129.6',
+              bmi: '43.81',
+              classKey: 'VKI_sonuc5' as const,
+            };
+      await signInIn(page, lang, member);
       await openMenuEntry(page, 'MENU_6');
       const vki = screenOf(page, 'vki');
-      await expect(vki.locator('ion-input[name=height] input')).toHaveValue('168');
+      await expect(vki.locator('ion-input[name=height] input')).toHaveValue(height);
       await expect(vki.locator('.result')).toHaveCount(0);
-      const weight = lang === 'en' ? '81' : '129.6';
-      const [bmi, classKey] = lang === 'en' ? ['28.7', 'VKI_sonuc3'] : (['45.92', 'VKI_sonuc5'] as const);
       await vki.locator('ion-input[name=weight] input').fill(weight);
       const recorded = page.waitForResponse('**/api/set/vki');
       await vki.locator('ion-button.calculate').click();
@@ -122,13 +137,13 @@ for (const lang of ['en', 'de'] as const) {
       const result = vki.locator('.result');
       await expect(result.locator('.value')).toHaveText(`${t.VKI_sonuc}: ${bmi}`);
       await expect(result.locator('.class')).toHaveText(`${t.VKI_siz}, ${t[classKey]}`);
-      await expect(result.locator('.fields')).toHaveText(`${t.VKI_kilo} ${weight}, ${t.VKI_boy} 168`);
+      await expect(result.locator('.fields')).toHaveText(`${t.VKI_kilo} ${weight}, ${t.VKI_boy} ${height}`);
       await expectAccessible(page, `BMI (${lang})`);
       await shoot(page, `vki-${lang}`);
 
       await openMenuEntry(page, 'MENU_4');
       const first = screenOf(page, 'diet').locator('.bmi-entry').first();
-      await expect(first).toContainText(`168 / ${weight}`);
+      await expect(first).toContainText(`${height} / ${weight}`);
       await expect(first.locator('span').last()).toHaveText(bmi);
     });
 
