@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { expect, fillLogin, homeScreen, loginScreen, MEMBERS, signIn, test, visibleAlert } from './fixtures';
+import {
+  expect,
+  fillLogin,
+  homeScreen,
+  loginScreen,
+  MEMBERS,
+  pressBackKey,
+  signIn,
+  test,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
 const box = async (page: Page, selector: string) => {
@@ -54,22 +64,24 @@ test.describe('login screen touch targets and busy state', () => {
 });
 
 test.describe('dashboard', () => {
-  test('a button whose screen is not part of the app yet is disabled and does nothing', async ({ page }) => {
+  test('every dashboard button opens its screen as the new root; the back key returns home', async ({
+    page,
+  }) => {
     await signIn(page, MEMBERS.demo);
     const home = homeScreen(page);
-    for (const key of ['HOME_btn3', 'HOME_btn5']) {
-      await expect(home.locator(`[data-button=${key}]`)).toHaveAttribute('aria-disabled', 'true');
-      await expect(home.locator(`[data-button=${key}] button`)).toBeDisabled();
+    for (const [key, path] of [
+      ['HOME_btn1', '/calendar'],
+      ['HOME_btn2', '/fizyo'],
+      ['HOME_btn3', '/diet'],
+      ['HOME_btn4', '/randevu'],
+      ['HOME_btn5', '/nutrition'],
+    ]) {
+      await home.locator(`[data-button=${key}]`).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await pressBackKey(page);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await expect(home).toBeVisible();
     }
-    for (const key of ['HOME_btn1', 'HOME_btn2', 'HOME_btn4', 'HOME_btn10']) {
-      await expect(home.locator(`[data-button=${key}] button`)).toBeEnabled();
-    }
-    await home.locator('[data-button=HOME_btn3]').click({ force: true });
-    await expect(home).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
-    const opacity = (key: string) =>
-      home.locator(`[data-button=${key}]`).evaluate((el) => Number(getComputedStyle(el).opacity));
-    expect(await opacity('HOME_btn3')).toBeLessThan(await opacity('HOME_btn10'));
     await page.screenshot({ path: test.info().outputPath('dashboard-narrow.png') });
   });
 

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     addresses: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
     loginLimits: settings.loginLimits,
     staffReplyDelayMs: settings.chatReplyDelaySeconds * 1000,
+    bloodTests: settings.bloodTests,
     logger: true,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });

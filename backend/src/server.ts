@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -7,6 +8,7 @@ import { accountRoutes } from './api/account-routes';
 import { deviceRoutes } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { lessonRoutes } from './api/lesson-routes';
+import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
 import './db/fastify-database';
@@ -20,6 +22,8 @@ import { gelisimPage } from './pages/gelisim-page';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
 import { videoCallPage } from './pages/video-call-page';
+import { reportPictures } from './pages/report-pictures';
+import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 import { placeDemoLessons } from './seed/lessons-seed';
 import { seedDatabase } from './seed/seed-database';
@@ -38,6 +42,8 @@ export interface ServerOptions {
   readonly loginLimits?: LoginLimits;
   /** Delay of the staff's automatic chat acknowledgement; 5 s by default. */
   readonly staffReplyDelayMs?: number;
+  /** Where blood-test pictures are kept and how large one may be; by default a temporary folder. */
+  readonly bloodTests?: BloodTestSettings;
   readonly logger?: boolean;
 }
 
@@ -83,7 +89,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);
-  await app.register(accountRoutes, { addresses });
+  const bloodTests = options.bloodTests ?? {
+    dir: join(tmpdir(), 'pulvana-blood-tests'),
+    maxBase64: DEFAULT_BLOOD_TEST_MAX_BASE64,
+  };
+  await app.register(accountRoutes, { addresses, bloodTestDir: bloodTests.dir });
   await app.register(videoCallPage);
+  await app.register(recordRoutes, { now, bloodTests });
+  await app.register(reportPictures);
   return app;
 }

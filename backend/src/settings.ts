@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 
 export interface Settings {
@@ -16,6 +17,7 @@ export interface Settings {
   readonly loginLimits: LoginLimits;
   /** Seconds before the staff's automatic chat acknowledgement is listed. */
   readonly chatReplyDelaySeconds: number;
+  readonly bloodTests: BloodTestSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pulvana-demo';
@@ -60,6 +62,13 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
       env['CHAT_REPLY_DELAY_SECONDS'] || '5',
       3600,
     ),
+    bloodTests: {
+      dir: env['BLOOD_TEST_DIR'] || join(repoRoot, '.data', 'blood-tests'),
+      maxBase64: parseWhole(
+        'BLOOD_TEST_MAX_BASE64',
+        env['BLOOD_TEST_MAX_BASE64'] || String(DEFAULT_BLOOD_TEST_MAX_BASE64),
+      ),
+    },
   };
 }
 

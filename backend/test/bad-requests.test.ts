@@ -79,6 +79,15 @@ describe('bad request bodies', () => {
       { user_id: 1, oldpass: 'a', newpass: 123456, newpass2: 123456 },
       /newpass must be string/,
     ],
+    ['/api/get/diyetInfo', {}, /user_id/],
+    ['/api/get/vki', { user_id: 1.5 }, /user_id/],
+    ['/api/get/diyetList', { user_id: null }, /user_id must be string,integer/],
+    ['/api/set/vki', { user_id: 1, boy: 170, kilo: 60 }, /vki/],
+    ['/api/set/vki', { user_id: 1, boy: '1,70', kilo: 60, vki: 20.76 }, /boy must match pattern/],
+    ['/api/set/vki', { user_id: 1, boy: 170, kilo: -60, vki: 20.76 }, /kilo must be > 0/],
+    ['/api/set/vki', { user_id: 1, boy: 170, kilo: 60, vki: '20.76' }, /vki must be number/],
+    ['/api/sent/blood', { user_id: 1 }, /image/],
+    ['/api/sent/blood', { user_id: 1, image: '' }, /image must NOT have fewer than 1 characters/],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);

@@ -21,6 +21,7 @@ describe('settings', () => {
       allowedHosts: ['localhost:8080', '127.0.0.1:8080'],
       loginLimits: { perAddress: 20, perPhone: 5, windowSeconds: 60 },
       chatReplyDelaySeconds: 5,
+      bloodTests: { dir: '/repo/.data/blood-tests', maxBase64: 15 * 1024 * 1024 },
     });
   });
 
@@ -37,6 +38,8 @@ describe('settings', () => {
           LOGIN_LIMIT_PER_PHONE: '50',
           LOGIN_LIMIT_WINDOW_SECONDS: '30',
           CHAT_REPLY_DELAY_SECONDS: '0',
+          BLOOD_TEST_DIR: '/srv/blood',
+          BLOOD_TEST_MAX_BASE64: '1000',
         },
         ROOT,
       ),
@@ -49,6 +52,7 @@ describe('settings', () => {
       allowedHosts: ['192.168.1.20:9000', 'studio.local'],
       loginLimits: { perAddress: 100, perPhone: 50, windowSeconds: 30 },
       chatReplyDelaySeconds: 0,
+      bloodTests: { dir: '/srv/blood', maxBase64: 1000 },
     });
   });
 

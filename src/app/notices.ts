@@ -42,9 +42,14 @@ export class Notices {
     return this.injector.get(ToastController);
   }
 
-  /** One-button alert; resolves when it is closed. */
+  private async loadings() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  /** One-button alert (`titleKey` null: no title); resolves when it is closed. */
   async alert(
-    titleKey: string,
+    titleKey: string | null,
     messageKey: string,
     buttonKey: string,
     options: { dismissible?: boolean } = {},
@@ -53,7 +58,7 @@ export class Notices {
     const alert = await (
       await this.alerts()
     ).create({
-      header: t(titleKey),
+      header: titleKey === null ? undefined : t(titleKey),
       message: t(messageKey),
       buttons: [{ text: t(buttonKey), role: 'confirm' }],
       backdropDismiss: options.dismissible ?? true,
@@ -118,6 +123,15 @@ export class Notices {
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: T }>();
     return role === 'confirm' ? { confirmed: true, value: data?.values } : { confirmed: false };
+  }
+
+  /** A loading indicator without spinner covering the screen; resolves to its hiding. */
+  async loading(messageKey: string): Promise<() => Promise<void>> {
+    const loading = await (
+      await this.loadings()
+    ).create({ message: this.language.text(messageKey), spinner: null });
+    await loading.present();
+    return () => loading.dismiss().then(() => undefined);
   }
 
   /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */

@@ -4,11 +4,13 @@ import { BrowserWindow } from '../platform/browser-window';
 import { CapacitorAppExit } from '../platform/capacitor-app-exit';
 import { CapacitorLanguageTag } from '../platform/capacitor-language-tag';
 import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
+import { CapacitorPhotoPicker } from '../platform/capacitor-photo-picker';
 import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
 import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
 import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { LanguageTag } from '../platform/language-tag';
+import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
@@ -33,5 +35,6 @@ export function providePlatformAdapters(): Provider[] {
     { provide: LanguageTag, useClass: CapacitorLanguageTag },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: AppExit, useClass: CapacitorAppExit },
+    { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
   ];
 }

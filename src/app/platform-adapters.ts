@@ -5,6 +5,8 @@ import { LanguageTag } from '../platform/language-tag';
 import { NavigatorLanguageTag } from '../platform/navigator-language-tag';
 import { NoPushMessaging } from '../platform/no-push-messaging';
 import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
+import { FileChooserPhotoPicker } from '../platform/file-chooser-photo-picker';
+import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
 import { LazyShareSheet, ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
@@ -43,5 +45,6 @@ export function providePlatformAdapters(): Provider[] {
         new LazyShareSheet(() => import('../platform/web-share-sheet').then((m) => new m.WebShareSheet())),
     },
     { provide: AppExit, useClass: WebAppExit },
+    { provide: PhotoPicker, useClass: FileChooserPhotoPicker },
   ];
 }

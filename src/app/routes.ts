@@ -96,5 +96,25 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/randevu/randevu.page').then((m) => m.RandevuPage),
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
+  {
+    path: 'diet',
+    loadComponent: () => import('../pages/diet/diet.page').then((m) => m.DietPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'nutrition',
+    loadComponent: () => import('../pages/nutrition/nutrition.page').then((m) => m.NutritionPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'vki',
+    loadComponent: () => import('../pages/vki/vki.page').then((m) => m.VkiPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'tahlil',
+    loadComponent: () => import('../pages/tahlil/tahlil.page').then((m) => m.TahlilPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

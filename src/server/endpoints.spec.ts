@@ -102,6 +102,41 @@ describe('endpoint decoders', () => {
     ],
     ['article from an empty list', Endpoint.article, json([]), null],
     ['article not JSON', Endpoint.article, '', UNREADABLE],
+    [
+      'measurements, a non-object entry kept as an empty one',
+      Endpoint.measurements,
+      json([{ created_at: '01.12.2025', yag_oran: null }, 'x']),
+      { entries: [{ created_at: '01.12.2025', yag_oran: null }, {}], noData: false },
+    ],
+    ['measurements an empty list', Endpoint.measurements, '[]', { entries: [], noData: false }],
+    ['measurements null', Endpoint.measurements, 'null', { entries: [], noData: true }],
+    ['measurements false', Endpoint.measurements, 'false', { entries: [], noData: true }],
+    [
+      'measurements an error object',
+      Endpoint.measurements,
+      json({ status: 'error' }),
+      { entries: [], noData: false },
+    ],
+    ['measurements not JSON', Endpoint.measurements, '<html>', UNREADABLE],
+    [
+      'BMI entries in reply order',
+      Endpoint.bmiEntries,
+      json([{ vki: 25 }, { vki: 18.52 }]),
+      [{ vki: 25 }, { vki: 18.52 }],
+    ],
+    ['BMI entries null', Endpoint.bmiEntries, 'null', []],
+    ['BMI entries not JSON', Endpoint.bmiEntries, '', UNREADABLE],
+    [
+      'diet lists, ids as text',
+      Endpoint.dietLists,
+      json([{ id: 3, date_added: '14.01.2026', extra: 1 }, { id: '7' }]),
+      [
+        { id: '3', date_added: '14.01.2026' },
+        { id: '7', date_added: '' },
+      ],
+    ],
+    ['diet lists an object', Endpoint.dietLists, json({ status: 'error' }), []],
+    ['blood test body not read', Endpoint.bloodTest, 'anything', 'anything'],
   ])('%s', (_case, endpoint, text, expected) => {
     expect((endpoint.decode as (text: string) => unknown)(text)).toEqual(expected);
   });

@@ -158,6 +158,34 @@ export interface Appointment {
   readonly link: string;
 }
 
+/** A measurement entry or a BMI entry, fields as the server sent them. */
+export type RecordEntry = Readonly<Record<string, unknown>>;
+/**
+ * The measurement reply: its entries when it is a list; `noData` when it is null or another
+ * empty value, which the screen shows as "no measurements yet".
+ */
+export interface MeasurementsReply {
+  readonly entries: readonly RecordEntry[];
+  readonly noData: boolean;
+}
+
+export interface SetBmiBody {
+  readonly user_id: Id;
+  readonly boy: unknown;
+  readonly kilo: unknown;
+  readonly vki: number;
+}
+
+export interface DietListEntry {
+  readonly id: string;
+  readonly date_added: string;
+}
+
+export interface BloodTestBody {
+  readonly user_id: Id;
+  readonly image: string;
+}
+
 const MEMBER_FIELDS = [
   'id',
   'namesurname',
@@ -322,10 +350,59 @@ export const Endpoint = {
       link: typeof a['link'] === 'string' ? a['link'] : '',
     })),
   } satisfies EndpointSpec<MemberBody, readonly Appointment[]>,
+
+  measurements: {
+    path: '/api/get/diyetInfo',
+    form: 'A',
+    fields: ['user_id'],
+    decode: (text: string) => {
+      const reply = parseJson(text);
+      if (reply === UNREADABLE) return reply;
+      return Array.isArray(reply)
+        ? { entries: reply.map(recordEntry), noData: false }
+        : { entries: [], noData: !reply };
+    },
+  } satisfies EndpointSpec<MemberBody, MeasurementsReply>,
+
+  bmiEntries: {
+    path: '/api/get/vki',
+    form: 'A',
+    fields: ['user_id'],
+    decode: jsonEntries(recordEntry),
+  } satisfies EndpointSpec<MemberBody, readonly RecordEntry[]>,
+
+  /** The reply is not read. */
+  setBmi: {
+    path: '/api/set/vki',
+    form: 'A',
+    fields: ['user_id', 'boy', 'kilo', 'vki'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<SetBmiBody, string>,
+
+  dietLists: {
+    path: '/api/get/diyetList',
+    form: 'A',
+    fields: ['user_id'],
+    decode: jsonEntries((entry) => {
+      const fields = recordEntry(entry);
+      return { id: shownText(fields['id']), date_added: shownText(fields['date_added']) };
+    }),
+  } satisfies EndpointSpec<MemberBody, readonly DietListEntry[]>,
+
+  /** Only the reply's status counts; its body is not read. */
+  bloodTest: {
+    path: '/api/sent/blood',
+    form: 'B',
+    fields: ['user_id', 'image'],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<BloodTestBody, string>,
 } as const;
 
 export const ServerPage = {
   development: '/gelisim/index.php',
+  anamnesisReport: '/uploads/anamnez/',
+  bodyAnalysisReport: '/uploads/vanaliz/',
+  dietListReport: '/uploads/diyetpdf/',
 } as const;
 
 /** A reply value as the member may see it: a text or a number, anything else shows as nothing. */
@@ -368,6 +445,20 @@ function articleFrom(a: Record<string, unknown>): Article {
     tags_cat: shownText(a['tags_cat']),
     created_at: shownText(a['created_at']),
     description: shownText(a['description']),
+  };
+}
+
+/** An element of a record list; anything but an object reads as an entry without fields. */
+function recordEntry(value: unknown): RecordEntry {
+  return isObject(value) ? value : {};
+}
+
+/** A decoder of replies taken whole as a list, every element kept; any other JSON gives an empty list. */
+function jsonEntries<T>(read: (element: unknown) => T): (text: string) => readonly T[] | Unreadable {
+  return (text) => {
+    const reply = parseJson(text);
+    if (reply === UNREADABLE) return reply;
+    return Array.isArray(reply) ? reply.map(read) : [];
   };
 }
 

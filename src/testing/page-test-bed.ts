@@ -8,10 +8,12 @@ import { Notices } from '../app/notices';
 import { BleCentral } from '../devices/ble-central';
 import { FakeBleCentral } from '../devices/testing/fake-ble-central';
 import { BrowserWindow } from '../platform/browser-window';
+import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
 import { ShareSheet } from '../platform/share-sheet';
 import { FakeShareSheet } from '../platform/testing/fake-share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
+import { FakePhotoPicker } from '../platform/testing/fake-photo-picker';
 import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
 import { ServerApi } from '../server/server-api';
 import { FakeServerApi } from '../server/testing/fake-server-api';
@@ -77,6 +79,10 @@ export class FakeNotices {
   async fixedAlert(header: string, message: string): Promise<void> {
     this.shown.push(`alert ${header} ${message}`);
   }
+  async loading(messageKey: string): Promise<() => Promise<void>> {
+    this.shown.push(`loading ${messageKey}`);
+    return async () => void this.shown.push('loading done');
+  }
 }
 
 export const TEST_SETTINGS = {
@@ -99,6 +105,7 @@ export interface PageFakes {
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
   readonly shareSheet: FakeShareSheet;
+  readonly photos: FakePhotoPicker;
   readonly nav: FakeNavController;
   readonly menu: FakeMenuController;
   readonly notices: FakeNotices;
@@ -115,6 +122,7 @@ export function configurePageTest(): PageFakes {
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
     shareSheet: new FakeShareSheet(),
+    photos: new FakePhotoPicker(),
     nav: new FakeNavController(),
     menu: new FakeMenuController(),
     notices: new FakeNotices(),
@@ -130,6 +138,7 @@ export function configurePageTest(): PageFakes {
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: ShareSheet, useValue: fakes.shareSheet },
+    { provide: PhotoPicker, useValue: fakes.photos },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import '../db/fastify-database';
 import { deleteMember } from '../db/delete-member';
+import { removeBloodTest } from '../records/blood-test-files';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { VIDEO_CALL_PATH } from '../pages/video-call-page';
@@ -10,6 +11,8 @@ import { Id, rowId } from './record-id';
 
 export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;
+  /** Blood-test pictures are files, outside the database: a deletion removes them too. */
+  readonly bloodTestDir: string;
 }
 
 interface ProfileRow {
@@ -49,7 +52,10 @@ const Password = Type.String({ maxLength: 200 });
 const PasswordBody = Type.Object({ user_id: Id, oldpass: Password, newpass: Password, newpass2: Password });
 
 /** Profile, password, account deletion, memberships and appointments. */
-export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (app, { addresses }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (
+  app,
+  { addresses, bloodTestDir },
+) => {
   const findProfile = app.db.prepare<[number], ProfileRow>(
     `SELECT COALESCE(p.first_name, m.full_name) AS name, COALESCE(p.last_name, '') AS surname,
        COALESCE(p.birth_date, '') AS bday, COALESCE(p.email, '') AS email, m.phone
@@ -98,9 +104,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
 
   app.post('/api/get/deleteprofile', { schema: { body: UserBody } }, (request) => {
     const id = rowId(request.body.user_id);
-    return id !== null && deleteMember(app.db, id)
-      ? { status: 'success', info: DELETED_INFO }
-      : errorReply(UNKNOWN_MEMBER);
+    if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
+    removeBloodTest(bloodTestDir, id);
+    return { status: 'success', info: DELETED_INFO };
   });
 
   app.post('/api/get/sales', { schema: { body: UserBody } }, (request) => {

@@ -5,6 +5,7 @@ import { seedLessonPosts } from './lessons-seed';
 import { ACCOUNT_MEMBERS, insertAccountRecords } from './account-seed';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
 import { seedKnowledgeBase } from './knowledge-base-seed';
+import { seedRecords } from './records-seed';
 import { seedTalk } from './talk-seed';
 
 const MEMBERS = [...SEED_MEMBERS, ...ACCOUNT_MEMBERS];
@@ -23,7 +24,10 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     return false;
   }
   const hashes = await Promise.all(MEMBERS.map(() => hashPassword(options.demoPassword)));
-  db.transaction(() => insertDemoStudio(db, hashes, options.now))();
+  db.transaction(() => {
+    insertDemoStudio(db, hashes, options.now);
+    seedRecords(db, options.now);
+  })();
   return true;
 }
 

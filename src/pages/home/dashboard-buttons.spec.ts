@@ -30,7 +30,9 @@ describe('dashboard buttons', () => {
     expect(Object.fromEntries(open.map((b) => [b.key, b.opens]))).toMatchObject({
       HOME_btn1: 'calendar',
       HOME_btn2: 'fizyo',
+      HOME_btn3: 'diet',
       HOME_btn4: 'randevu',
+      HOME_btn5: 'nutrition',
       HOME_btn10: DEVELOPMENT_PAGE,
     });
   });

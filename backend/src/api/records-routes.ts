@@ -1,0 +1,187 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import '../db/fastify-database';
+import { errorReply } from '../http/error-reply';
+import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
+import { decodePicture, storeBloodTest, type BloodTestSettings } from '../records/blood-test-files';
+import { Id, rowId } from './record-id';
+
+export interface RecordRouteOptions {
+  readonly bloodTests: BloodTestSettings;
+  readonly now: () => Date;
+}
+
+interface MeasurementRow {
+  readonly id: number;
+  readonly measured_on: string;
+  readonly height_cm: number | null;
+  readonly weight_kg: number;
+  readonly body_fat_pct: number;
+  readonly muscle_kg: number;
+  readonly waist_cm: number;
+  readonly chest_cm: number | null;
+  readonly hip_cm: number | null;
+  readonly abdomen_cm: number | null;
+  readonly haunch_cm: number | null;
+  readonly shoulder_cm: number | null;
+  readonly right_leg_cm: number | null;
+  readonly left_leg_cm: number | null;
+  readonly right_arm_cm: number | null;
+  readonly left_arm_cm: number | null;
+  readonly notes: string | null;
+}
+
+interface BmiRow {
+  readonly created_at: string;
+  readonly boy: string;
+  readonly kilo: string;
+  readonly vki: number;
+}
+
+const UserBody = Type.Object({ user_id: Id });
+
+/** Height or weight as the app's number field gives it: a JSON number or its digits as text. */
+const Amount = Type.Unsafe<string | number>({
+  type: ['string', 'number'],
+  pattern: '^\\d{1,4}(\\.\\d{1,4})?$',
+  exclusiveMinimum: 0,
+  maximum: 9999,
+});
+
+const SetBmiBody = Type.Object({
+  user_id: Id,
+  boy: Amount,
+  kilo: Amount,
+  vki: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
+});
+
+const BloodBody = Type.Object({ user_id: Id, image: Type.String({ minLength: 1 }) });
+
+/** How many BMI entries the measurements screen gets: its heading speaks of the last three. */
+export const LATEST_BMI_COUNT = 3;
+
+const UNKNOWN_MEMBER = 'Unknown member.';
+// Room for the JSON around the picture's text (field names, member id).
+const BODY_OVERHEAD = 1024;
+
+/** Measurements, BMI, diet lists and blood tests: what the health-record screens call. */
+export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async (
+  app,
+  { bloodTests, now },
+) => {
+  const memberExists = app.db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
+  const listMeasurements = app.db.prepare<[number], MeasurementRow>(
+    `SELECT id, measured_on, height_cm, weight_kg, body_fat_pct, muscle_kg, waist_cm, chest_cm, hip_cm,
+       abdomen_cm, haunch_cm, shoulder_cm, right_leg_cm, left_leg_cm, right_arm_cm, left_arm_cm, notes
+     FROM measurements WHERE member_id = ? ORDER BY measured_on DESC, id DESC`,
+  );
+  const latestBmi = app.db.prepare<[number, number], BmiRow>(
+    `SELECT created_at, boy, kilo, vki FROM bmi_entries WHERE member_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const insertBmi = app.db.prepare<[number, string, string, string, number]>(
+    'INSERT INTO bmi_entries (member_id, created_at, boy, kilo, vki) VALUES (?, ?, ?, ?, ?)',
+  );
+  const listDietLists = app.db.prepare<[number], { id: number; prepared_on: string }>(
+    'SELECT id, prepared_on FROM diet_lists WHERE member_id = ? ORDER BY prepared_on DESC, id DESC',
+  );
+  const saveBloodTest = app.db.prepare<[number, string, number, string]>(
+    `INSERT INTO blood_tests (member_id, file_name, bytes, received_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET file_name = excluded.file_name, bytes = excluded.bytes,
+       received_at = excluded.received_at`,
+  );
+
+  /** The member's row id, or null when the identifier names no member. */
+  const member = (id: string | number): number | null => {
+    const row = rowId(id);
+    return row !== null && memberExists.get(row) ? row : null;
+  };
+
+  // No measurements yet is null, which the screen shows as "no measurement information yet".
+  app.post('/api/get/diyetInfo', { schema: { body: UserBody } }, (request, reply) => {
+    const id = member(request.body.user_id);
+    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    const rows = listMeasurements.all(id);
+    return rows.length === 0
+      ? reply.type('application/json; charset=utf-8').send('null')
+      : rows.map(measurementEntry);
+  });
+
+  app.post('/api/get/vki', { schema: { body: UserBody } }, (request, reply) => {
+    const id = member(request.body.user_id);
+    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    return latestBmi.all(id, LATEST_BMI_COUNT).map((row) => {
+      const at = new Date(row.created_at);
+      return {
+        created_at: `${formatLessonDate(at)} ${formatLessonTime(at)}`,
+        boy: JSON.parse(row.boy) as string | number,
+        kilo: JSON.parse(row.kilo) as string | number,
+        vki: row.vki,
+      };
+    });
+  });
+
+  app.post('/api/set/vki', { schema: { body: SetBmiBody } }, (request, reply) => {
+    const { user_id, boy, kilo, vki } = request.body;
+    const id = member(user_id);
+    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
+    return { status: 'success' };
+  });
+
+  app.post('/api/get/diyetList', { schema: { body: UserBody } }, (request, reply) => {
+    const id = member(request.body.user_id);
+    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    return listDietLists.all(id).map((row) => ({ id: row.id, date_added: displayDate(row.prepared_on) }));
+  });
+
+  app.post(
+    '/api/sent/blood',
+    { schema: { body: BloodBody }, bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD },
+    (request, reply) => {
+      const { user_id, image } = request.body;
+      if (image.length > bloodTests.maxBase64) {
+        return reply
+          .code(413)
+          .send(errorReply(`The picture is larger than ${bloodTests.maxBase64} characters of base64.`));
+      }
+      const id = member(user_id);
+      if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+      const picture = decodePicture(image);
+      if (!picture) {
+        return reply.code(400).send(errorReply('The image must be a JPEG or PNG picture in plain base64.'));
+      }
+      const fileName = storeBloodTest(bloodTests.dir, id, picture.bytes, picture.type);
+      saveBloodTest.run(id, fileName, picture.bytes.length, now().toISOString());
+      return { status: 'success' };
+    },
+  );
+};
+
+/** yyyy-mm-dd as the app shows dates: dd.mm.yyyy. */
+export function displayDate(isoDay: string): string {
+  const [year, month, day] = isoDay.split('-');
+  return `${day}.${month}.${year}`;
+}
+
+function measurementEntry(row: MeasurementRow) {
+  return {
+    id: row.id,
+    created_at: displayDate(row.measured_on),
+    boy: row.height_cm,
+    kilo: row.weight_kg,
+    yag_oran: row.body_fat_pct,
+    kas_oran: row.muscle_kg,
+    bel: row.waist_cm,
+    gogus: row.chest_cm,
+    kalca: row.hip_cm,
+    karin: row.abdomen_cm,
+    basen: row.haunch_cm,
+    omuz: row.shoulder_cm,
+    sag_bacak: row.right_leg_cm,
+    sol_bacak: row.left_leg_cm,
+    sag_kol: row.right_arm_cm,
+    sol_kol: row.left_arm_cm,
+    detail: row.notes,
+  };
+}

@@ -1,0 +1,49 @@
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface BloodTestSettings {
+  /** Folder of the pictures, one per member: <member id>.jpg or .png. */
+  readonly dir: string;
+  /** Longest base64 text of a picture accepted; a longer one gets HTTP 413. */
+  readonly maxBase64: number;
+}
+
+/** 15 MiB of base64: a full-size phone photo (about 11 MB of JPEG) fits. */
+export const DEFAULT_BLOOD_TEST_MAX_BASE64 = 15 * 1024 * 1024;
+
+export type PictureType = 'jpg' | 'png';
+
+const JPEG_START = [0xff, 0xd8, 0xff];
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The picture's bytes and type, or null when the text is not base64 of a JPEG or PNG. */
+export function decodePicture(base64: string): { bytes: Buffer; type: PictureType } | null {
+  if (base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
+  const bytes = Buffer.from(base64, 'base64');
+  if (startsWith(bytes, JPEG_START)) return { bytes, type: 'jpg' };
+  if (startsWith(bytes, PNG_START)) return { bytes, type: 'png' };
+  return null;
+}
+
+/** Writes the member's picture, replacing the one sent before; the latest is the one that counts. */
+export function storeBloodTest(dir: string, memberId: number, bytes: Buffer, type: PictureType): string {
+  mkdirSync(dir, { recursive: true });
+  const fileName = `${memberId}.${type}`;
+  const partial = join(dir, `${fileName}.partial`);
+  // Written aside first, so a failed write never leaves half a picture under the member's name.
+  writeFileSync(partial, bytes);
+  renameSync(partial, join(dir, fileName));
+  const other: PictureType = type === 'jpg' ? 'png' : 'jpg';
+  rmSync(join(dir, `${memberId}.${other}`), { force: true });
+  return fileName;
+}
+
+/** Removes the member's picture, whatever its type (for a member who is deleted). */
+export function removeBloodTest(dir: string, memberId: number): void {
+  for (const type of ['jpg', 'png'] as const) rmSync(join(dir, `${memberId}.${type}`), { force: true });
+}
+
+function startsWith(bytes: Buffer, prefix: readonly number[]): boolean {
+  return bytes.length > prefix.length && prefix.every((byte, i) => bytes[i] === byte);
+}

@@ -1,0 +1,73 @@
+import { debugLog } from '../../logging/debug-log';
+import { PhotoPicker } from '../../platform/photo-picker';
+import { Endpoint } from '../../server/endpoints';
+import { request } from '../../server/request';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { readSessionRecord } from '../../storage/session-record';
+import { ScreenFlow } from '../screen-flow';
+import { isPictureBase64 } from './blood-test-picture';
+
+export interface TahlilPorts {
+  readonly api: ServerApi;
+  readonly kv: KeyValueStore;
+  readonly photos: PhotoPicker;
+}
+
+export interface TahlilScreen {
+  /** Covers the screen with "Please wait..."; resolves to its hiding. */
+  showWait(): Promise<() => Promise<void>>;
+  showSent(): Promise<void>;
+  showSendError(): Promise<void>;
+  /** What was picked is no picture: refused before anything is sent. */
+  showNotAPicture(): Promise<void>;
+}
+
+export interface TahlilState {
+  /** The empty text until the session record is read. */
+  readonly user_id: unknown;
+}
+
+export class TahlilFlow extends ScreenFlow<TahlilState> {
+  constructor(
+    private readonly ports: TahlilPorts,
+    private readonly screen: TahlilScreen,
+  ) {
+    super({ user_id: '' });
+  }
+
+  async start(): Promise<void> {
+    try {
+      this.update({ user_id: (await readSessionRecord(this.ports.kv)).user_id ?? '' });
+    } catch (e) {
+      debugLog.warn('userData not read', e);
+    }
+  }
+
+  async selectPhoto(): Promise<void> {
+    let picked;
+    try {
+      picked = await this.ports.photos.pickPhoto();
+    } catch (e) {
+      debugLog.warn('photo picker failed', e);
+      return;
+    }
+    if (this.ended || picked.kind === 'cancelled') return;
+    if (picked.kind === 'not-a-picture' || !isPictureBase64(picked.base64)) {
+      await this.screen.showNotAPicture();
+      return;
+    }
+    await this.sendPhoto(picked.base64);
+  }
+
+  async sendPhoto(data: string): Promise<void> {
+    const hide = await this.screen.showWait();
+    const outcome = await request(this.ports.api, Endpoint.bloodTest, {
+      user_id: this.state.user_id,
+      image: data,
+    });
+    await hide();
+    if (this.ended) return;
+    await (outcome.ok ? this.screen.showSent() : this.screen.showSendError());
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { Notices } from '../../app/notices';
+import { PhotoPicker } from '../../platform/photo-picker';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { flowState } from '../flow-state';
+import { TahlilFlow } from './tahlil-flow';
+
+@Component({
+  selector: 'pulvana-tahlil',
+  templateUrl: './tahlil.page.html',
+  styleUrl: './tahlil.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class TahlilPage {
+  private readonly notices = inject(Notices);
+  private readonly flow = new TahlilFlow(
+    { api: inject(ServerApi), kv: inject(KeyValueStore), photos: inject(PhotoPicker) },
+    {
+      showWait: () => this.notices.loading('COMMON_wait'),
+      showSent: () => this.notices.alert(null, 'TAHLIL_success', 'BTN_tamam'),
+      showSendError: () => this.notices.alert('COMMON_errortitle', 'TAHLIL_error', 'BTN_tamam'),
+      showNotAPicture: () => this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam'),
+    },
+  );
+  protected readonly state = flowState(this.flow);
+
+  constructor() {
+    addIcons({ camera });
+    void inject(Platform)
+      .ready()
+      .then(() => this.flow.start());
+  }
+
+  selectPhoto(): Promise<void> {
+    return this.flow.selectPhoto();
+  }
+}
