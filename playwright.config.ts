@@ -29,7 +29,14 @@ export default defineConfig({
     command: 'npx tsx backend/src/main.ts',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DB_PATH: ':memory:' },
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      // The tests sign the demo member in dozens of times a minute, in parallel, from one address.
+      LOGIN_LIMIT_PER_ADDRESS: '1000',
+      LOGIN_LIMIT_PER_PHONE: '1000',
+    },
     stdout: 'ignore',
   },
 });

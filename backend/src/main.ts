@@ -1,13 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
-import { readSettings } from './settings';
-
-interface SignInRow {
-  readonly dealer_code: string;
-  readonly phone: string;
-  readonly full_name: string;
-  readonly session_expired: number;
-}
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
+import { startBanner, type DemoSignIn } from './start-banner';
 
 // tsx runs this file as CommonJS (the root package.json has no "type"), so no top-level await.
 async function main(): Promise<void> {
@@ -17,27 +11,26 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     appDir: settings.appDir,
     demoPassword: settings.demoPassword,
+    addresses: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
+    loginLimits: settings.loginLimits,
     logger: true,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
 
   const members = app.db
-    .prepare<[], SignInRow>(
+    .prepare<[], DemoSignIn>(
       `SELECT b.dealer_code, m.phone, m.full_name, m.session_expired
        FROM members m JOIN branches b ON b.id = m.branch_id ORDER BY m.id`,
     )
     .all();
   console.log(
-    [
-      `Pulvana studio server: ${address}/`,
-      `Database: ${settings.dbPath}`,
-      'Demo sign-ins (dealer code / phone / password as set when the database was seeded):',
-      ...members.map(
-        (m) =>
-          `  ${m.dealer_code} / ${m.phone} / ${settings.demoPassword}   ${m.full_name}` +
-          (m.session_expired ? ' (the server reports the session as expired)' : ''),
-      ),
-    ].join('\n'),
+    startBanner({
+      address,
+      dbPath: settings.dbPath,
+      seeded: app.seededAtStart,
+      members,
+      defaultPassword: settings.demoPasswordIsDefault ? DEFAULT_DEMO_PASSWORD : null,
+    }),
   );
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,15 +1,20 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
 import { deviceRoutes } from './api/device-routes';
 import { sessionRoutes } from './api/session-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
-import { APP_ORIGINS } from './http/app-origins';
 import { installErrorReplies } from './http/error-reply';
+import { installSecurityHeaders } from './http/security-headers';
+import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { pictureRoutes } from './pages/picture-routes';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
 import { seedDatabase } from './seed/seed-database';
 
 export interface ServerOptions {
@@ -21,14 +26,20 @@ export interface ServerOptions {
   readonly demoPassword: string;
   /** The server's clock; lesson times are read against it. */
   readonly now?: () => Date;
+  /** Public origin and trusted hosts; by default http://127.0.0.1 alone. */
+  readonly addresses?: ServerAddresses;
+  readonly loginLimits?: LoginLimits;
   readonly logger?: boolean;
 }
+
+const LOCAL_ONLY: ServerAddresses = { publicUrl: 'http://127.0.0.1', allowedHosts: [] };
 
 /** The stand-in studio server; an empty database is seeded with the demo studio first. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const addresses = options.addresses ?? LOCAL_ONLY;
   const db = openDatabase(options.dbPath);
-  await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
+  const seeded = await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
 
   const app = fastify({
     logger: options.logger ? { level: 'warn' } : false,
@@ -36,12 +47,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.decorate('db', db);
+  app.decorate('seededAtStart', seeded);
   app.addHook('onClose', () => db.close());
   installErrorReplies(app);
+
+  const appIndex = options.appDir === undefined ? undefined : join(options.appDir, 'index.html');
+  await installSecurityHeaders(app, {
+    addresses,
+    appIndexHtml: appIndex !== undefined && existsSync(appIndex) ? readFileSync(appIndex, 'utf8') : undefined,
+  });
+  // Credentials only ever go with an origin echoed back, never with `*`.
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin, addresses)),
+    credentials: true,
+  });
+  await app.register(rateLimit, { global: false });
   await installAppRoutes(app, options.appDir);
 
-  await app.register(cors, { origin: [...APP_ORIGINS] });
-  await app.register(sessionRoutes);
+  await app.register(sessionRoutes, { addresses, loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
   await app.register(deviceRoutes, { now });
   await app.register(gelisimPage);
   await app.register(consentPages);

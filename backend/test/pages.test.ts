@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { crc32 } from '../src/pages/pictures/crc32';
 import { memberId, testServer } from './test-server';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -55,10 +54,6 @@ describe('flag pictures', () => {
     '/imgs/reklam/constructor.png',
   ])('%s is not found', async (url) => {
     expect((await app.inject({ url })).statusCode).toBe(404);
-  });
-
-  it('computes the standard CRC-32 check value', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
   });
 });
 
@@ -125,16 +120,4 @@ describe('the built app', () => {
     expect(reply.statusCode).toBe(503);
     expect(reply.body).toContain('npm run build');
   });
-
-  it.each(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'])(
-    'allows requests from %s',
-    async (origin) => {
-      const reply = await app.inject({
-        method: 'OPTIONS',
-        url: '/api/sent/login',
-        headers: { origin, 'access-control-request-method': 'POST' },
-      });
-      expect(reply.headers['access-control-allow-origin']).toBe(origin);
-    },
-  );
 });

@@ -22,7 +22,7 @@ describe('/api/sent/login', () => {
       namesurname: 'Elif Yılmaz',
       bayiid: expect.any(Number),
       bayiadi: 'Pulvana Kadıköy',
-      bayilogo: 'http://localhost:80/imgs/bayi/pulvana-kadikoy.png',
+      bayilogo: 'https://studio.example/imgs/bayi/pulvana-kadikoy.png',
       is_egitmen: true,
       is_diyet: true,
       is_fizyo: true,

@@ -1,28 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import '../db/fastify-database';
 import { errorReply } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
-import { ID_SCHEMA, rowId, type Id } from './record-id';
+import { Id, rowId } from './record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;
-}
-
-interface DeviceBody {
-  readonly device_name?: string;
-  readonly device_mac: string;
-  readonly kind: 'SMART' | 'HR' | 'RING';
-}
-
-interface RateBody {
-  readonly customer_id: Id;
-  readonly lesson_id: Id;
-  readonly rate: string;
-}
-
-interface OxygenBody extends RateBody {
-  readonly type: 'start' | 'end';
 }
 
 interface LessonRow {
@@ -37,38 +22,26 @@ interface MembersLesson extends LessonRow {
   readonly lessonId: number;
 }
 
-const RATE = { type: 'string', pattern: '^\\d{1,3}$' } as const;
+const Rate = Type.String({ pattern: '^\\d{1,3}$' });
 
-const DEVICE_SCHEMA = {
-  type: 'object',
+const DeviceBody = Type.Object({
   // A device that advertises no name may come without device_name.
-  required: ['device_mac', 'kind'],
-  properties: {
-    device_name: { type: 'string', maxLength: 200 },
-    device_mac: { type: 'string', minLength: 1, maxLength: 64 },
-    kind: { type: 'string', enum: ['SMART', 'HR', 'RING'] },
-  },
-} as const;
+  device_name: Type.Optional(Type.String({ maxLength: 200 })),
+  device_mac: Type.String({ minLength: 1, maxLength: 64 }),
+  kind: Type.Enum(['SMART', 'HR', 'RING']),
+});
 
-const HEART_RATE_SCHEMA = {
-  type: 'object',
-  required: ['customer_id', 'lesson_id', 'rate'],
-  properties: { customer_id: ID_SCHEMA, lesson_id: ID_SCHEMA, rate: RATE },
-} as const;
+const HeartRateBody = Type.Object({ customer_id: Id, lesson_id: Id, rate: Rate });
 
-const OXYGEN_SCHEMA = {
-  type: 'object',
-  required: ['customer_id', 'lesson_id', 'rate', 'type'],
-  properties: {
-    customer_id: ID_SCHEMA,
-    lesson_id: ID_SCHEMA,
-    rate: RATE,
-    type: { type: 'string', enum: ['start', 'end'] },
-  },
-} as const;
+const OxygenBody = Type.Object({
+  customer_id: Id,
+  lesson_id: Id,
+  rate: Rate,
+  type: Type.Enum(['start', 'end']),
+});
 
 /** Device check, heart-rate relay and oxygen levels: what the Bluetooth screens call. */
-export const deviceRoutes: FastifyPluginAsync<DeviceRouteOptions> = async (app, { now }) => {
+export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (app, { now }) => {
   const isKnownDevice = app.db.prepare<[string, string], { found: number }>(
     'SELECT 1 AS found FROM known_devices WHERE address = ? AND kind = ?',
   );
@@ -85,7 +58,7 @@ export const deviceRoutes: FastifyPluginAsync<DeviceRouteOptions> = async (app, 
   );
 
   /** The member's own lesson that the two identifiers name, or null. */
-  const membersLesson = (customer: Id, lesson: Id): MembersLesson | null => {
+  const membersLesson = (customer: string | number, lesson: string | number): MembersLesson | null => {
     const memberId = rowId(customer);
     const lessonId = rowId(lesson);
     if (memberId === null || lessonId === null) {
@@ -95,34 +68,30 @@ export const deviceRoutes: FastifyPluginAsync<DeviceRouteOptions> = async (app, 
     return row ? { ...row, memberId, lessonId } : null;
   };
 
-  app.post<{ Body: DeviceBody }>('/api/check/btdevice', { schema: { body: DEVICE_SCHEMA } }, (request) =>
+  app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) =>
     isKnownDevice.get(request.body.device_mac, request.body.kind)
       ? { status: 'OK' }
       : errorReply('This device is not registered in the Pulvana system.'),
   );
 
   // Plain text: the app writes the reply, followed by the average, to the light.
-  app.post<{ Body: RateBody }>(
-    '/api/set/heartrate',
-    { schema: { body: HEART_RATE_SCHEMA } },
-    (request, reply) => {
-      reply.type('text/plain; charset=utf-8');
-      const found = membersLesson(request.body.customer_id, request.body.lesson_id);
-      if (!found) {
-        return 'ERR';
-      }
-      const moment = now();
-      const rate = Number(request.body.rate);
-      saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
-      const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
-      if (end && end.getTime() <= moment.getTime()) {
-        return 'COMPLETED';
-      }
-      return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
-    },
-  );
+  app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
+    reply.type('text/plain; charset=utf-8');
+    const found = membersLesson(request.body.customer_id, request.body.lesson_id);
+    if (!found) {
+      return 'ERR';
+    }
+    const moment = now();
+    const rate = Number(request.body.rate);
+    saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
+    const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
+    if (end && end.getTime() <= moment.getTime()) {
+      return 'COMPLETED';
+    }
+    return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
+  });
 
-  app.post<{ Body: OxygenBody }>('/api/set/o2rate', { schema: { body: OXYGEN_SCHEMA } }, (request) => {
+  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request) => {
     const { customer_id, lesson_id, rate, type } = request.body;
     const found = membersLesson(customer_id, lesson_id);
     if (!found) {

@@ -1,10 +1,13 @@
-/** Member and lesson identifiers: the app sends them as it got them, number or text. */
-export const ID_SCHEMA = { type: ['string', 'integer'], maxLength: 32 } as const;
+import { Type } from 'typebox';
 
-export type Id = string | number;
+/**
+ * Member and lesson identifiers: the app sends them as it got them, number or text. One JSON
+ * type list rather than a union, so a wrong value gets one plain reason ("must be string,integer").
+ */
+export const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 32 });
 
 /** The row id an identifier names, or null when it cannot name one (empty text, letters). */
-export function rowId(id: Id): number | null {
+export function rowId(id: string | number): number | null {
   const text = String(id);
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }

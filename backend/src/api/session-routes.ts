@@ -1,26 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import '../db/fastify-database';
 import { errorReply } from '../http/error-reply';
-import { addressOnThisServer } from '../http/request-origin';
+import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { BANNER_PATH, LOGO_PATH } from '../pages/picture-routes';
+import { loginAttemptLimit, type LoginLimits } from '../security/login-attempts';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { ID_SCHEMA, rowId, type Id } from './record-id';
+import { Id, rowId } from './record-id';
 
-interface LoginBody {
-  readonly bayikod: string;
-  readonly phone: string;
-  readonly passwd: string;
-}
-
-interface UserBody {
-  readonly user_id: Id;
-}
-
-interface TokenBody {
-  readonly bayi_id: Id;
-  readonly user_id: Id;
-  readonly platform: string;
-  readonly device_token: string;
+export interface SessionRouteOptions {
+  readonly addresses: ServerAddresses;
+  readonly loginLimits: LoginLimits;
 }
 
 interface LoginRow {
@@ -37,41 +27,28 @@ interface LoginRow {
   readonly height_cm: number;
 }
 
-const TEXT = { type: 'string', maxLength: 200 } as const;
+const Text = Type.String({ maxLength: 200 });
 
-const LOGIN_SCHEMA = {
-  type: 'object',
-  required: ['bayikod', 'phone', 'passwd'],
-  properties: { bayikod: TEXT, phone: TEXT, passwd: TEXT },
-} as const;
+const LoginBody = Type.Object({ bayikod: Text, phone: Text, passwd: Text });
 
-const USER_SCHEMA = {
-  type: 'object',
-  required: ['user_id'],
-  properties: { user_id: ID_SCHEMA },
-} as const;
+const UserBody = Type.Object({ user_id: Id });
 
-const BANNER_SCHEMA = {
-  type: 'object',
-  required: ['slider'],
-  properties: { slider: { type: 'boolean' } },
-} as const;
+const BannerBody = Type.Object({ slider: Type.Boolean() });
 
-const TOKEN_SCHEMA = {
-  type: 'object',
-  required: ['bayi_id', 'user_id', 'platform', 'device_token'],
-  properties: {
-    bayi_id: ID_SCHEMA,
-    user_id: ID_SCHEMA,
-    platform: { type: 'string', maxLength: 32 },
-    device_token: { type: 'string', minLength: 1, maxLength: 4096 },
-  },
-} as const;
+const TokenBody = Type.Object({
+  bayi_id: Id,
+  user_id: Id,
+  platform: Type.String({ maxLength: 32 }),
+  device_token: Type.String({ minLength: 1, maxLength: 4096 }),
+});
 
 const LOGIN_REFUSED = 'Dealer code, phone number or password is wrong.';
 
 /** Sign-in, session check, banner and push registration: what the login screen and dashboard call. */
-export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = async (
+  app,
+  { addresses, loginLimits },
+) => {
   const findLogin = app.db.prepare<[string, string], LoginRow>(
     `SELECT m.id, m.full_name, m.password_hash, b.id AS branch_id, b.name AS branch_name, b.logo,
        b.has_instructor, b.has_dietitian, b.has_physio, m.base_pulse, m.height_cm
@@ -92,8 +69,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   );
   // Unknown sign-ins are checked against a throw-away hash so they take as long as wrong passwords.
   const unknownMemberHash = hashPassword('unknown member');
+  const limitAttempts = loginAttemptLimit(app, loginLimits);
 
-  app.post<{ Body: LoginBody }>('/api/sent/login', { schema: { body: LOGIN_SCHEMA } }, async (request) => {
+  app.post('/api/sent/login', { schema: { body: LoginBody }, preHandler: limitAttempts }, async (request) => {
     const { bayikod, phone, passwd } = request.body;
     const member = findLogin.get(bayikod, phone);
     const accepted = await verifyPassword(passwd, member?.password_hash ?? (await unknownMemberHash));
@@ -106,7 +84,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       namesurname: member.full_name,
       bayiid: member.branch_id,
       bayiadi: member.branch_name,
-      bayilogo: addressOnThisServer(request, `${LOGO_PATH}${member.logo}.png`),
+      bayilogo: addressOnThisServer(request, addresses, `${LOGO_PATH}${member.logo}.png`),
       is_egitmen: member.has_instructor === 1,
       is_diyet: member.has_dietitian === 1,
       is_fizyo: member.has_physio === 1,
@@ -115,7 +93,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post<{ Body: UserBody }>('/api/check/user', { schema: { body: USER_SCHEMA } }, (request) => {
+  app.post('/api/check/user', { schema: { body: UserBody } }, (request) => {
     const id = rowId(request.body.user_id);
     const session = id === null ? undefined : findSession.get(id);
     if (!session) {
@@ -128,16 +106,16 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // `slider` is what the dashboard sends; there is one banner list, so it selects nothing.
-  app.post('/api/get/reklamlo', { schema: { body: BANNER_SCHEMA } }, (request) =>
+  app.post('/api/get/reklamlo', { schema: { body: BannerBody } }, (request) =>
     listBanners.all().map((banner) => ({
-      image: addressOnThisServer(request, `${BANNER_PATH}${banner.picture}.png`),
+      image: addressOnThisServer(request, addresses, `${BANNER_PATH}${banner.picture}.png`),
       link: banner.link,
     })),
   );
 
-  app.post<{ Body: TokenBody }>('/api/set/token', { schema: { body: TOKEN_SCHEMA } }, (request) => {
+  app.post('/api/set/token', { schema: { body: TokenBody } }, (request) => {
     const { bayi_id, user_id, platform, device_token } = request.body;
     saveToken.run(device_token, String(bayi_id), String(user_id), platform, new Date().toISOString());
     return { status: 'success' };
   });
-}
+};

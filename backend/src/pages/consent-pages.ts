@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CONSENT_TEXTS } from './consent-texts';
 import { html } from './html';
 import { renderPage } from './html-page';
@@ -7,7 +7,7 @@ import type { PageLanguage } from './page-language';
 const PAGES: readonly PageLanguage[] = ['tr', 'en', 'de'];
 
 /** The operator's consent pages that the login screen opens: /kvkk/tr.html, /kvkk/en.html, /kvkk/de.html. */
-export async function consentPages(app: FastifyInstance): Promise<void> {
+export const consentPages: FastifyPluginAsyncTypebox = async (app) => {
   for (const language of PAGES) {
     const texts = CONSENT_TEXTS[language];
     const page = renderPage({
@@ -26,4 +26,4 @@ export async function consentPages(app: FastifyInstance): Promise<void> {
     });
     app.get(`/kvkk/${language}.html`, (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
   }
-}
+};

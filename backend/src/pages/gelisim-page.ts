@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
 import { GELISIM_TEXTS, type GelisimTexts } from './gelisim-texts';
 import { html, type SafeHtml } from './html';
@@ -24,7 +24,7 @@ interface MeasurementRow {
 const VALUE_COLUMNS = ['weight_kg', 'body_fat_pct', 'muscle_kg', 'waist_cm'] as const;
 
 /** The member's development page, opened by the dashboard in a browser window. */
-export async function gelisimPage(app: FastifyInstance): Promise<void> {
+export const gelisimPage: FastifyPluginAsyncTypebox = async (app) => {
   const findMember = app.db.prepare<[string], MemberRow>(
     `SELECT m.full_name, b.name AS branch_name, m.height_cm, m.base_pulse, m.membership_end
      FROM members m JOIN branches b ON b.id = m.branch_id WHERE m.id = ?`,
@@ -82,7 +82,7 @@ export async function gelisimPage(app: FastifyInstance): Promise<void> {
       }),
     );
   });
-}
+};
 
 function measurementTable(rows: readonly MeasurementRow[], texts: GelisimTexts, locale: string): SafeHtml {
   const first = rows[0];

@@ -1,68 +1,29 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BANNER_DESIGNS, drawBanner } from './pictures/banner-pictures';
-import { drawFlag, type FlagCode } from './pictures/flag-pictures';
-import { drawLogo, LOGO_COLOURS } from './pictures/logo-pictures';
-import { cachedPng } from './pictures/picture-cache';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-const FLAG_SIZES: Readonly<Record<string, readonly [number, number]>> = {
-  '80x60': [80, 60],
-  '160x120': [160, 120],
-  '240x180': [240, 180],
-};
+/** The pictures as files, in folders named as their addresses: 80x60/tr.png, imgs/bayi/…, imgs/reklam/…. */
+const PICTURES = fileURLToPath(new URL('../../assets/pictures/', import.meta.url));
 
-const FLAG_CODES: readonly FlagCode[] = ['tr', 'de', 'us'];
+/** Flags in the three densities the login screen asks for, then branch logos and banners. */
+const FOLDERS = ['80x60', '160x120', '240x180', 'imgs'] as const;
 
 export const LOGO_PATH = '/imgs/bayi/';
 export const BANNER_PATH = '/imgs/reklam/';
 
-interface PictureParams {
-  readonly file: string;
-}
-
-/** Pictures drawn by code: flags, branch logos and banners. Names are looked up, never used as paths. */
-export async function pictureRoutes(app: FastifyInstance): Promise<void> {
-  for (const [size, [width, height]] of Object.entries(FLAG_SIZES)) {
-    app.get<{ Params: PictureParams }>(`/${size}/:file`, (request, reply) => {
-      const code = FLAG_CODES.find((flag) => request.params.file === `${flag}.png`);
-      return code
-        ? sendPng(
-            reply,
-            cachedPng(`flag-${code}-${size}`, () => drawFlag(code, width, height)),
-          )
-        : pictureNotFound(reply);
+/** Flags, branch logos and banners, served from files; an unknown name is a plain 404. */
+export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  for (const folder of FOLDERS) {
+    await app.register(fastifyStatic, {
+      root: `${PICTURES}${folder}`,
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      index: false,
+      // A name that climbs out of its folder names no picture: a plain 404, not send's 403.
+      allowedPath: (path) => !path.split('/').includes('..'),
+      maxAge: '1d',
+      // The app inside a phone runs on its own origin (capacitor://localhost) and shows these.
+      setHeaders: (response) => response.setHeader('cross-origin-resource-policy', 'cross-origin'),
     });
   }
-
-  app.get<{ Params: PictureParams }>(`${LOGO_PATH}:file`, (request, reply) => {
-    const found = lookUp(LOGO_COLOURS, request.params.file);
-    return found
-      ? sendPng(
-          reply,
-          cachedPng(`logo-${found.name}`, () => drawLogo(found.entry)),
-        )
-      : pictureNotFound(reply);
-  });
-
-  app.get<{ Params: PictureParams }>(`${BANNER_PATH}:file`, (request, reply) => {
-    const found = lookUp(BANNER_DESIGNS, request.params.file);
-    return found
-      ? sendPng(
-          reply,
-          cachedPng(`banner-${found.name}`, () => drawBanner(found.entry)),
-        )
-      : pictureNotFound(reply);
-  });
-}
-
-function lookUp<T>(table: Readonly<Record<string, T>>, file: string): { name: string; entry: T } | null {
-  const name = /^([a-z0-9-]+)\.png$/.exec(file)?.[1];
-  return name !== undefined && Object.hasOwn(table, name) ? { name, entry: table[name] } : null;
-}
-
-function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
-  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-}
-
-function pictureNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('text/plain; charset=utf-8').send('Picture not found');
-}
+};

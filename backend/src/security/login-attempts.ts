@@ -1,0 +1,53 @@
+import '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errorReply } from '../http/error-reply';
+
+export interface LoginLimits {
+  /** Attempts one network address may make per window. */
+  readonly perAddress: number;
+  /** Attempts on one phone number per window, from any address. */
+  readonly perPhone: number;
+  readonly windowSeconds: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 20, perPhone: 5, windowSeconds: 60 };
+
+/** A preHandler hook: counts the attempt, and replies 429 when the address or the phone is over its limit. */
+export type LoginAttemptLimit = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<FastifyReply | undefined>;
+
+/**
+ * Counts every attempt, right or wrong, against both the sender's address and the phone tried,
+ * so neither one address trying many phones nor many addresses trying one phone gets far.
+ * Needs `@fastify/rate-limit` registered (with `global: false`) on the instance. The phone is
+ * read from the body, so the hook belongs in preHandler, after the body has passed its schema.
+ */
+export function loginAttemptLimit(app: FastifyInstance, limits: LoginLimits): LoginAttemptLimit {
+  const timeWindow = limits.windowSeconds * 1000;
+  const perAddress = app.createRateLimit({ max: limits.perAddress, timeWindow });
+  const perPhone = app.createRateLimit({
+    max: limits.perPhone,
+    timeWindow,
+    keyGenerator: (request) => `phone:${phoneOf(request.body)}`,
+  });
+  return async (request, reply) => {
+    for (const limit of [perAddress, perPhone]) {
+      const result = await limit(request);
+      if (!result.isAllowed && result.isExceeded) {
+        return reply
+          .code(429)
+          .header('retry-after', result.ttlInSeconds)
+          .send(errorReply(`Too many login attempts. Please try again in ${result.ttlInSeconds} seconds.`));
+      }
+    }
+    return undefined;
+  };
+}
+
+function phoneOf(body: unknown): string {
+  return typeof body === 'object' && body !== null && 'phone' in body && typeof body.phone === 'string'
+    ? body.phone
+    : '';
+}

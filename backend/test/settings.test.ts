@@ -1,0 +1,115 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server';
+import { readSettings } from '../src/settings';
+import { startBanner } from '../src/start-banner';
+
+const ROOT = '/repo';
+
+describe('settings', () => {
+  it('has defaults for a server on this machine', () => {
+    expect(readSettings({}, ROOT)).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dbPath: '/repo/.data/pulvana.sqlite',
+      demoPassword: 'pulvana-demo',
+      demoPasswordIsDefault: true,
+      appDir: '/repo/dist/pulvana/browser',
+      publicUrl: 'http://127.0.0.1:8080',
+      allowedHosts: ['localhost:8080', '127.0.0.1:8080'],
+      loginLimits: { perAddress: 20, perPhone: 5, windowSeconds: 60 },
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    expect(
+      readSettings(
+        {
+          HOST: '0.0.0.0',
+          PORT: '9000',
+          DEMO_PASSWORD: 'secret',
+          PUBLIC_URL: 'https://studio.example/',
+          ALLOWED_HOSTS: ' 192.168.1.20:9000, Studio.local ',
+          LOGIN_LIMIT_PER_ADDRESS: '100',
+          LOGIN_LIMIT_PER_PHONE: '50',
+          LOGIN_LIMIT_WINDOW_SECONDS: '30',
+        },
+        ROOT,
+      ),
+    ).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      demoPassword: 'secret',
+      demoPasswordIsDefault: false,
+      publicUrl: 'https://studio.example',
+      allowedHosts: ['192.168.1.20:9000', 'studio.local'],
+      loginLimits: { perAddress: 100, perPhone: 50, windowSeconds: 30 },
+    });
+  });
+
+  it.each([
+    [{ HOST: '0.0.0.0' }, 'http://127.0.0.1:8080'],
+    [{ HOST: '::1', PORT: '81' }, 'http://[::1]:81'],
+  ])('derives the public URL from %j', (env, publicUrl) => {
+    expect(readSettings(env, ROOT).publicUrl).toBe(publicUrl);
+  });
+
+  it.each([
+    [{ PORT: '70000' }, /PORT/],
+    [{ PUBLIC_URL: 'ftp://studio.example' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://studio.example/app' }, /PUBLIC_URL/],
+    [{ ALLOWED_HOSTS: 'evil.example/x' }, /ALLOWED_HOSTS/],
+    [{ LOGIN_LIMIT_PER_PHONE: 'many' }, /LOGIN_LIMIT_PER_PHONE/],
+  ])('refuses %j', (env, reason) => {
+    expect(() => readSettings(env, ROOT)).toThrow(reason);
+  });
+});
+
+describe('start-up banner', () => {
+  const facts = {
+    address: 'http://127.0.0.1:8080',
+    dbPath: '/repo/.data/pulvana.sqlite',
+    members: [
+      { dealer_code: '1001', phone: '5551112233', full_name: 'Elif Yılmaz', session_expired: 0 },
+      { dealer_code: '1001', phone: '5552223344', full_name: 'Mert Demir', session_expired: 1 },
+    ],
+  };
+
+  it('lists the sign-ins with the built-in password when this start seeded them', () => {
+    expect(startBanner({ ...facts, seeded: true, defaultPassword: 'pulvana-demo' })).toBe(
+      [
+        'Pulvana studio server: http://127.0.0.1:8080/',
+        'Database: /repo/.data/pulvana.sqlite',
+        'Demo sign-ins (dealer code / phone / password):',
+        '  1001 / 5551112233 / pulvana-demo   Elif Yılmaz',
+        '  1001 / 5552223344 / pulvana-demo   Mert Demir (the server reports the session as expired)',
+      ].join('\n'),
+    );
+  });
+
+  it('never echoes a password that was set', () => {
+    const banner = startBanner({ ...facts, seeded: true, defaultPassword: null });
+    expect(banner).toContain('  1001 / 5551112233 / the DEMO_PASSWORD you set   Elif Yılmaz');
+  });
+
+  it('lists no sign-ins when the database was seeded before', () => {
+    const banner = startBanner({ ...facts, seeded: false, defaultPassword: 'pulvana-demo' });
+    expect(banner).not.toContain('5551112233');
+    expect(banner).not.toContain('pulvana-demo');
+    expect(banner).toContain('seeded before');
+  });
+
+  it('knows whether this start seeded the database', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'pulvana-db-'));
+    const seeded: boolean[] = [];
+    for (let start = 0; start < 2; start++) {
+      const app = await buildServer({ dbPath: join(folder, 'studio.sqlite'), demoPassword: 'x' });
+      seeded.push(app.seededAtStart);
+      await app.close();
+    }
+    rmSync(folder, { recursive: true, force: true });
+    expect(seeded).toEqual([true, false]);
+  });
+});
