@@ -50,6 +50,32 @@ export class Notices {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
+  /** The plain message box: a fixed text as it is, one confirming button; resolves when closed. */
+  async messageBox(text: string): Promise<void> {
+    const alert = await this.alerts.create({
+      message: text,
+      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** An alert without buttons that only the app closes; the returned function closes it. */
+  waitAlert(titleKey: string, messageKey: string): () => void {
+    const t = (key: string) => this.language.text(key);
+    let closed = false;
+    const shown = this.alerts
+      .create({ header: t(titleKey), message: t(messageKey), backdropDismiss: false, keyboardClose: false })
+      .then(async (alert) => {
+        if (!closed) await alert.present();
+        return alert;
+      });
+    return () => {
+      closed = true;
+      void shown.then((alert) => alert.dismiss());
+    };
+  }
+
   /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */
   async toast(
     message: string,

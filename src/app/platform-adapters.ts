@@ -17,6 +17,9 @@ import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { BrowserLocalStore, LocalStore } from '../storage/local-store';
 import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
+import { CapacitorScreenOrientation } from '../platform/capacitor-screen-orientation';
+import { ScreenOrientation } from '../platform/screen-orientation';
+import { WebScreenOrientation } from '../platform/web-screen-orientation';
 
 /** Picks the phone or the web adapter of every port. */
 export function providePlatformAdapters(native: boolean): Provider[] {
@@ -30,5 +33,6 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     { provide: SystemChrome, useClass: native ? CapacitorSystemChrome : WebSystemChrome },
     { provide: LanguageTag, useClass: native ? CapacitorLanguageTag : NavigatorLanguageTag },
     { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
+    { provide: ScreenOrientation, useClass: native ? CapacitorScreenOrientation : WebScreenOrientation },
   ];
 }

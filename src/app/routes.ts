@@ -33,5 +33,15 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/bt/bt.page').then((m) => m.BTPage),
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
+  {
+    path: 'oring',
+    loadComponent: () => import('../pages/oring/oring.page').then((m) => m.OringPage),
+    data: { opens: 'pushed' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'device',
+    loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage),
+    data: { opens: 'pushed' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

@@ -169,6 +169,8 @@ export const Endpoint = {
 
 export const ServerPage = {
   development: '/gelisim/index.php',
+  player: '/player/',
+  playerNew: '/playernew/',
 } as const;
 
 /** A reply value as the member may see it: a text or a number, anything else shows as nothing. */

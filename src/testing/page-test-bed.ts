@@ -10,7 +10,13 @@ import { FakeBleCentral } from '../devices/testing/fake-ble-central';
 import { BrowserWindow } from '../platform/browser-window';
 import { PushMessaging } from '../platform/push-messaging';
 import { SystemBrowser } from '../platform/system-browser';
-import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
+import {
+  FakeBrowserWindow,
+  FakePushMessaging,
+  FakeScreenOrientation,
+  FakeSystemBrowser,
+} from '../platform/testing/fake-platform';
+import { ScreenOrientation } from '../platform/screen-orientation';
 import { ServerApi } from '../server/server-api';
 import { FakeServerApi } from '../server/testing/fake-server-api';
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
@@ -69,6 +75,7 @@ export interface PageFakes {
   readonly browserWindow: FakeBrowserWindow;
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
+  readonly orientation: FakeScreenOrientation;
   readonly nav: FakeNavController;
   readonly menu: FakeMenuController;
   readonly notices: FakeNotices;
@@ -84,6 +91,7 @@ export function configurePageTest(): PageFakes {
     browserWindow: new FakeBrowserWindow(),
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
+    orientation: new FakeScreenOrientation(),
     nav: new FakeNavController(),
     menu: new FakeMenuController(),
     notices: new FakeNotices(),
@@ -98,6 +106,7 @@ export function configurePageTest(): PageFakes {
     { provide: BrowserWindow, useValue: fakes.browserWindow },
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
+    { provide: ScreenOrientation, useValue: fakes.orientation },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },
