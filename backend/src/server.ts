@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
 import { deviceRoutes } from './api/device-routes';
+import { lessonRoutes } from './api/lesson-routes';
 import { sessionRoutes } from './api/session-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
@@ -13,8 +14,10 @@ import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
+import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
+import { placeDemoLessons } from './seed/lessons-seed';
 import { seedDatabase } from './seed/seed-database';
 
 export interface ServerOptions {
@@ -40,6 +43,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const addresses = options.addresses ?? LOCAL_ONLY;
   const db = openDatabase(options.dbPath);
   const seeded = await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
+  placeDemoLessons(db, now());
 
   const app = fastify({
     logger: options.logger ? { level: 'warn' } : false,
@@ -66,6 +70,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(sessionRoutes, { addresses, loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
   await app.register(deviceRoutes, { now });
+  await app.register(lessonRoutes, { now });
+  await app.register(lessonGraphPages, { now });
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);

@@ -18,6 +18,10 @@ describe('bad request bodies', () => {
     ['/api/sent/login', { bayikod: 1001, phone: '5551112233', passwd: 'x' }, /bayikod must be string/],
     ['/api/check/user', {}, /user_id/],
     ['/api/check/user', { user_id: true }, /user_id must be string,integer/],
+    ['/api/get/lessons', {}, /user_id/],
+    ['/api/get/lessons', { user_id: 1.5 }, /user_id must be string,integer/],
+    ['/api/get/lessonsfizyo', { user_id: null }, /user_id must be string,integer/],
+    ['/api/get/lessonsfizyo', '[1]', /body must be object/],
     ['/api/get/reklamlo', { slider: 'yes' }, /slider must be boolean/],
     ['/api/set/token', { bayi_id: 1, user_id: 1, platform: 'android' }, /device_token/],
     [

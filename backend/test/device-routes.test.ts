@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lessonId, memberId, post, testServer } from './test-server';
+import { lessonId, memberId, post, TEST_NOW, testServer } from './test-server';
 
 let app: FastifyInstance;
 let elif: number;
@@ -72,9 +72,12 @@ describe('/api/set/heartrate', () => {
   });
 
   it('stores every post of a known member and lesson for the graph pages', () => {
+    // The seed's own posts of past lessons are older than the test's moment.
     const stored = app.db
-      .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM heart_rates WHERE member_id = ?')
-      .get(elif);
+      .prepare<[number, string], { count: number }>(
+        'SELECT COUNT(*) AS count FROM heart_rates WHERE member_id = ? AND posted_at = ?',
+      )
+      .get(elif, TEST_NOW.toISOString());
     expect(stored?.count).toBe(10);
   });
 });

@@ -17,7 +17,7 @@ export interface SeedMeasurement {
   readonly waistCm: number;
 }
 
-/** A lesson scheduled relative to the seeding moment, so that a fresh demo has one running now. */
+/** A demo lesson placed relative to each start of the server, so the demo always has one running now. */
 export interface SeedLesson {
   readonly name: string;
   readonly lessonNo: number;
@@ -36,6 +36,7 @@ export interface SeedMember {
   readonly birthYear: number | null;
   readonly basePulse: number;
   readonly heightCm: number;
+  readonly sex: 'f' | 'm' | null;
   readonly measurements: readonly SeedMeasurement[];
   readonly lessons: readonly SeedLesson[];
 }
@@ -82,6 +83,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     birthYear: 1990,
     basePulse: 72,
     heightCm: 168,
+    sex: 'f',
     measurements: [
       { measuredOn: '2025-10-06', weightKg: 68.4, bodyFatPct: 29.1, muscleKg: 24.0, waistCm: 78 },
       { measuredOn: '2025-11-03', weightKg: 67.1, bodyFatPct: 28.0, muscleKg: 24.4, waistCm: 76 },
@@ -139,6 +141,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     birthYear: 1985,
     basePulse: 68,
     heightCm: 181,
+    sex: 'm',
     measurements: [
       { measuredOn: '2024-11-18', weightKg: 84.2, bodyFatPct: 22.5, muscleKg: 35.1, waistCm: 92 },
     ],
@@ -153,6 +156,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     birthYear: null,
     basePulse: 75,
     heightCm: 172,
+    sex: null,
     measurements: [],
     lessons: [],
   },

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import { hashPassword } from '../security/password-hash';
+import { seedLessonPosts } from './lessons-seed';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
 
 export interface SeedOptions {
@@ -28,8 +29,8 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
   );
   const insertMember = db.prepare(
     `INSERT INTO members (branch_id, full_name, phone, password_hash, membership_end,
-       session_expired, birth_year, base_pulse, height_cm)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       session_expired, birth_year, base_pulse, height_cm, sex)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertMeasurement = db.prepare(
     `INSERT INTO measurements (member_id, measured_on, weight_kg, body_fat_pct, muscle_kg, waist_cm)
@@ -37,8 +38,8 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
   );
   const insertLesson = db.prepare(
     `INSERT INTO lessons (branch_id, member_id, name, lesson_no, lesson_date, lesson_time,
-       duration_min, title, kind)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       duration_min, title, kind, demo_offset_min)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertBanner = db.prepare('INSERT INTO banners (picture, link, position) VALUES (?, ?, ?)');
   const insertDevice = db.prepare('INSERT INTO known_devices (address, kind, label) VALUES (?, ?, ?)');
@@ -68,6 +69,7 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
       member.birthYear,
       member.basePulse,
       member.heightCm,
+      member.sex,
     );
     for (const m of member.measurements) {
       insertMeasurement.run(memberId, m.measuredOn, m.weightKg, m.bodyFatPct, m.muscleKg, m.waistCm);
@@ -84,10 +86,12 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
         lesson.durationMin,
         lesson.title,
         lesson.kind,
+        lesson.startsInMin,
       );
     }
   });
 
+  seedLessonPosts(db, now);
   SEED_BANNERS.forEach((banner, position) => insertBanner.run(banner.picture, banner.link, position));
   for (const device of SEED_DEVICES) {
     insertDevice.run(device.address, device.kind, device.label);

@@ -1,0 +1,249 @@
+import { createHash } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { rowId } from '../api/record-id';
+import '../db/fastify-database';
+import { maxHeartRate } from '../lessons/heart-rate-zone';
+import { summariseLesson, ZONES, type LessonSummary } from '../lessons/lesson-summary';
+import { heartRateChart, ZONE_COLOURS } from './heart-rate-chart';
+import { html, SafeHtml } from './html';
+import { renderPage } from './html-page';
+import { LESSON_GRAPH_TEXTS, type LessonGraphTexts } from './lesson-graph-texts';
+import { pageLanguage, pageLocale, queryText, type PageLanguage } from './page-language';
+
+export interface LessonGraphOptions {
+  readonly now: () => Date;
+}
+
+interface LessonRow {
+  readonly id: number;
+  readonly member_id: number;
+  readonly name: string;
+  readonly lesson_no: number;
+  readonly lesson_date: string;
+  readonly lesson_time: string;
+  readonly title: string;
+  readonly full_name: string;
+  readonly branch_name: string;
+  readonly birth_year: number | null;
+  readonly sex: 'f' | 'm' | null;
+}
+
+interface OxygenLevels {
+  readonly start: number | null;
+  readonly end: number | null;
+}
+
+const GRAPH_STYLE = new SafeHtml(`<style>
+  .chart { width: 100%; height: auto; display: block; }
+  .swatch { display: inline-block; width: 12px; height: 12px; border-radius: 3px; margin-right: 8px;
+    vertical-align: -1px; }
+  .bar-cell { width: 55%; }
+  .bar { display: block; height: 12px; border-radius: 6px; min-width: 2px; margin-left: auto; }
+  .note { font-size: 0.85rem; color: #4a5650; margin: 8px 0 0; }
+</style>`);
+
+const LESSON_SQL = `SELECT l.id, l.member_id, l.name, l.lesson_no, l.lesson_date, l.lesson_time, l.title,
+    m.full_name, b.name AS branch_name, m.birth_year, m.sex
+  FROM lessons l JOIN members m ON m.id = l.member_id JOIN branches b ON b.id = l.branch_id`;
+
+/** The lesson identifier's MD5 as the app shares it: 32 lowercase hexadecimal digits. */
+export function lessonDigest(id: number | string): string {
+  return createHash('md5').update(String(id), 'utf8').digest('hex');
+}
+
+/**
+ * The graph pages of a past lesson (the member's own, with the member's name) and the page behind
+ * a shared link (the same summary, nothing that names the member).
+ */
+export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = async (app, { now }) => {
+  const findLesson = app.db.prepare<[number], LessonRow>(`${LESSON_SQL} WHERE l.id = ?`);
+  const allLessonIds = app.db.prepare<[], { id: number }>('SELECT id FROM lessons');
+  const findPosts = app.db.prepare<[number, number], { rate: number; posted_at: string }>(
+    'SELECT rate, posted_at FROM heart_rates WHERE lesson_id = ? AND member_id = ? ORDER BY posted_at, id',
+  );
+  const findOxygen = app.db.prepare<[number, number, string], { rate: number }>(
+    `SELECT rate FROM o2_rates WHERE lesson_id = ? AND member_id = ? AND type = ?
+     ORDER BY posted_at DESC, id DESC LIMIT 1`,
+  );
+  const findWeight = app.db.prepare<[number], { weight_kg: number }>(
+    'SELECT weight_kg FROM measurements WHERE member_id = ? ORDER BY measured_on DESC, id DESC LIMIT 1',
+  );
+
+  const send = (
+    reply: FastifyReply,
+    language: PageLanguage,
+    lesson: LessonRow | undefined,
+    named: boolean,
+  ) => {
+    const texts = LESSON_GRAPH_TEXTS[language];
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    if (!lesson) {
+      return reply.code(404).send(
+        renderPage({
+          lang: language,
+          title: texts.title,
+          body: html`<section class="notice">
+            <h2>${texts.notFound}</h2>
+            <p>${texts.notFoundDetail}</p>
+          </section>`,
+        }),
+      );
+    }
+    const posts = findPosts
+      .all(lesson.id, lesson.member_id)
+      .map((p) => ({ rate: p.rate, at: Date.parse(p.posted_at) }));
+    const moment = now();
+    const maxRate = maxHeartRate(lesson.birth_year, moment);
+    const summary = summariseLesson(posts, {
+      maxRate,
+      age: lesson.birth_year === null ? null : moment.getFullYear() - lesson.birth_year,
+      weightKg: findWeight.get(lesson.member_id)?.weight_kg ?? null,
+      sex: lesson.sex,
+    });
+    const oxygen: OxygenLevels = {
+      start: findOxygen.get(lesson.id, lesson.member_id, 'start')?.rate ?? null,
+      end: findOxygen.get(lesson.id, lesson.member_id, 'end')?.rate ?? null,
+    };
+    return reply.send(
+      renderPage({
+        lang: language,
+        title: texts.title,
+        subtitle: `${lesson.name} #${lesson.lesson_no} · ${lesson.lesson_date} ${lesson.lesson_time}`,
+        body: html`${GRAPH_STYLE}
+          <section>
+            <table>
+              ${
+                named
+                  ? html`<tr>
+                      <td>${texts.member}</td>
+                      <td>${lesson.full_name} · ${lesson.branch_name}</td>
+                    </tr>`
+                  : ''
+              }
+              <tr>
+                <td>${texts.place}</td>
+                <td>${lesson.title}</td>
+              </tr>
+            </table>
+          </section>
+          ${summary ? summarySections(summary, maxRate, texts, language) : html`<section class="notice"><p>${texts.noPosts}</p></section>`}
+          ${oxygenSection(oxygen, texts)}`,
+      }),
+    );
+  };
+
+  app.get('/grafik/index_good.php', (request, reply) =>
+    send(reply, languageOf(request.query), lessonNamed(queryText(request.query, 'lid')), true),
+  );
+  app.get('/grafik/', (request, reply) =>
+    send(reply, languageOf(request.query), lessonNamed(queryText(request.query, 'lid')), true),
+  );
+  app.get('/grafik/hash.php', (request, reply) => {
+    const digest = queryText(request.query, 'lid').toLowerCase();
+    const match = /^[0-9a-f]{32}$/.test(digest)
+      ? allLessonIds.all().find((row) => lessonDigest(row.id) === digest)
+      : undefined;
+    return send(reply, languageOf(request.query), match && findLesson.get(match.id), false);
+  });
+
+  function lessonNamed(lid: string): LessonRow | undefined {
+    const id = rowId(lid);
+    return id === null ? undefined : findLesson.get(id);
+  }
+};
+
+/** The pages' own language; Turkish, the studio's language, when the address names none. */
+function languageOf(query: unknown): PageLanguage {
+  const code = queryText(query, 'lang');
+  return code === '' ? 'tr' : pageLanguage(code);
+}
+
+function summarySections(
+  summary: LessonSummary,
+  maxRate: number,
+  texts: LessonGraphTexts,
+  language: PageLanguage,
+): SafeHtml {
+  const numbers = new Intl.NumberFormat(pageLocale(language));
+  const longest = Math.max(1, ...ZONES.map((zone) => summary.secondsInZone[zone]));
+  const zoneRows = ZONES.map(
+    (zone) =>
+      html`<tr>
+        <td><span class="swatch" style="background:${ZONE_COLOURS[zone]}"></span>${zone}</td>
+        <td class="bar-cell">
+          <span
+            class="bar"
+            style="width:${((summary.secondsInZone[zone] / longest) * 100).toFixed(1)}%;background:${ZONE_COLOURS[zone]}"
+          ></span>
+        </td>
+        <td>${duration(summary.secondsInZone[zone])}</td>
+      </tr>`,
+  );
+  return html`<section>
+      <h2>${texts.heartRate}</h2>
+      ${heartRateChart(summary.posts, maxRate, {
+        description: texts.chartDescription(summary.averageRate, summary.peakRate),
+        minutes: texts.minutes,
+      })}
+    </section>
+    <section>
+      <h2>${texts.values}</h2>
+      <table>
+        <tr>
+          <td>${texts.recorded}</td>
+          <td>${duration(summary.recordedSeconds)}</td>
+        </tr>
+        <tr>
+          <td>${texts.average}</td>
+          <td>${numbers.format(summary.averageRate)} bpm</td>
+        </tr>
+        <tr>
+          <td>${texts.peak}</td>
+          <td>${numbers.format(summary.peakRate)} bpm</td>
+        </tr>
+        <tr>
+          <td>${texts.calories}</td>
+          <td>${summary.kcal === null ? texts.caloriesUnknown : `${numbers.format(summary.kcal)} kcal`}</td>
+        </tr>
+      </table>
+      <p class="note">${texts.caloriesNote}</p>
+    </section>
+    <section>
+      <h2>${texts.zones}</h2>
+      <table>
+        <tr>
+          <th>${texts.zone}</th>
+          <th></th>
+          <th>${texts.time}</th>
+        </tr>
+        ${zoneRows}
+      </table>
+    </section>`;
+}
+
+function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml {
+  const level = (rate: number | null) => (rate === null ? texts.notMeasured : `${rate} %`);
+  return html`<section>
+    <h2>${texts.oxygen}</h2>
+    <table>
+      <tr>
+        <td>${texts.before}</td>
+        <td>${level(oxygen.start)}</td>
+      </tr>
+      <tr>
+        <td>${texts.after}</td>
+        <td>${level(oxygen.end)}</td>
+      </tr>
+    </table>
+  </section>`;
+}
+
+/** m:ss, or h:mm:ss for an hour and more. */
+function duration(seconds: number): string {
+  const total = Math.round(seconds);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}

@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3';
+import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
+
+interface DemoLessonRow {
+  readonly id: number;
+  readonly member_id: number;
+  readonly kind: 'egitmen' | 'fizyo';
+  readonly duration_min: number;
+  readonly demo_offset_min: number;
+}
+
+/** The app's relay posts the average of this many one-second readings. */
+const POST_EVERY_S: Readonly<Record<DemoLessonRow['kind'], number>> = { egitmen: 3, fizyo: 2 };
+
+/**
+ * Moves every demo lesson to its place relative to `now`, so a demo database started days after
+ * it was seeded still has a running, upcoming and past lessons. Stored posts stay with their lesson.
+ */
+export function placeDemoLessons(db: Database, now: Date): void {
+  const lessons = db
+    .prepare<[], { id: number; demo_offset_min: number }>(
+      'SELECT id, demo_offset_min FROM lessons WHERE demo_offset_min IS NOT NULL',
+    )
+    .all();
+  const place = db.prepare<[string, string, number]>(
+    'UPDATE lessons SET lesson_date = ?, lesson_time = ? WHERE id = ?',
+  );
+  db.transaction(() => {
+    for (const lesson of lessons) {
+      const start = new Date(now.getTime() + lesson.demo_offset_min * 60_000);
+      place.run(formatLessonDate(start), formatLessonTime(start), lesson.id);
+    }
+  })();
+}
+
+/** Heart-rate posts (and the oxygen before and after, for instructor lessons) of the demo's past lessons. */
+export function seedLessonPosts(db: Database, now: Date): void {
+  const pastLessons = db
+    .prepare<[], DemoLessonRow>(
+      `SELECT id, member_id, kind, duration_min, demo_offset_min FROM lessons
+       WHERE demo_offset_min IS NOT NULL AND demo_offset_min + duration_min < 0`,
+    )
+    .all();
+  const saveHeartRate = db.prepare<[number, number, number, string]>(
+    'INSERT INTO heart_rates (member_id, lesson_id, rate, posted_at) VALUES (?, ?, ?, ?)',
+  );
+  const saveOxygen = db.prepare<[number, number, number, string, string]>(
+    'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const lesson of pastLessons) {
+    const startMs = now.getTime() + lesson.demo_offset_min * 60_000;
+    const durationS = lesson.duration_min * 60;
+    const every = POST_EVERY_S[lesson.kind];
+    for (let second = every; second <= durationS; second += every) {
+      const rate = demoHeartRate(second / durationS, second);
+      saveHeartRate.run(lesson.member_id, lesson.id, rate, new Date(startMs + second * 1000).toISOString());
+    }
+    if (lesson.kind === 'egitmen') {
+      saveOxygen.run(lesson.member_id, lesson.id, 98, 'start', new Date(startMs - 60_000).toISOString());
+      saveOxygen.run(
+        lesson.member_id,
+        lesson.id,
+        95,
+        'end',
+        new Date(startMs + (durationS + 120) * 1000).toISOString(),
+      );
+    }
+  }
+}
+
+/** Warm-up, four-minute intervals, cool-down; a small wobble so the curve looks measured. */
+export function demoHeartRate(progress: number, second: number): number {
+  const wobble = Math.round(3 * Math.sin(second / 7) + 2 * Math.sin(second / 31));
+  if (progress < 0.15) return Math.round(88 + (progress / 0.15) * 42) + wobble;
+  if (progress > 0.85) return Math.round(132 - ((progress - 0.85) / 0.15) * 34) + wobble;
+  const hard = Math.floor(second / 240) % 2 === 0;
+  return (hard ? 163 : 134) + wobble;
+}

@@ -1,0 +1,42 @@
+import { LessonEndpoint } from '../../server/endpoints/lessons';
+import {
+  CalendarPorts,
+  CalendarRules,
+  CalendarScreen,
+  LessonCalendarFlow,
+} from '../calendar/lesson-calendar-flow';
+import { physioGraphAddress, physioShareMessage, shareLink } from '../calendar/lesson-links';
+import { DeviceParams, LessonId } from '../lesson-route-params';
+
+export interface FizyoScreen extends CalendarScreen {
+  /** "Nabız ölçer cihaz kullanmak ister misiniz?": true for "Evet, istiyorum.". */
+  askBand(): Promise<boolean>;
+  openDevice(params: DeviceParams): void;
+  /** Plays the session at once, without any device. */
+  playLesson(id: LessonId): void;
+}
+
+export function physioCalendarRules(baseUrl: string): CalendarRules {
+  return {
+    endpoint: LessonEndpoint.lessonsFizyo,
+    clearCookiesFirst: false,
+    reloadOnEnter: false,
+    graphAddress: (id) => physioGraphAddress(baseUrl, id),
+    shareLink: (id) => shareLink(baseUrl, id),
+    shareMessage: physioShareMessage,
+  };
+}
+
+/** The physiotherapy calendar: a session starts with the band (live session) or plays at once. */
+export class FizyoFlow extends LessonCalendarFlow<FizyoScreen> {
+  constructor(ports: CalendarPorts, baseUrl: string, screen: FizyoScreen) {
+    super(ports, physioCalendarRules(baseUrl), screen);
+  }
+
+  async checkDevice(id: LessonId): Promise<void> {
+    const band = await this.screen.askBand();
+    if (this.ended) return;
+    if (band) this.screen.openDevice({ id });
+    else this.screen.playLesson(id);
+  }
+}

@@ -1,0 +1,36 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { debugLog } from '../logging/debug-log';
+import { ShareContent, ShareOutcome, ShareSheet } from './share-sheet';
+
+const PICTURE_FILE = 'pulvana-share.png';
+
+/** Phone adapter: the plugin shares files, not data URLs, so the picture goes through the cache folder. */
+export class CapacitorShareSheet extends ShareSheet {
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    const files = content.pictureDataUrl ? await pictureFile(content.pictureDataUrl) : [];
+    try {
+      await Share.share({ text: content.message, url: content.link, files });
+      return 'shared';
+    } catch (error) {
+      // Both platforms reject with "Share canceled" when the member closes the sheet.
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
+      debugLog.warn('share failed', error);
+      return 'failed';
+    }
+  }
+}
+
+async function pictureFile(dataUrl: string): Promise<string[]> {
+  try {
+    const written = await Filesystem.writeFile({
+      path: PICTURE_FILE,
+      data: dataUrl.slice(dataUrl.indexOf(',') + 1),
+      directory: Directory.Cache,
+    });
+    return [written.uri];
+  } catch (error) {
+    debugLog.warn('share: the picture could not be written', error);
+    return [];
+  }
+}
