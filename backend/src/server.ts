@@ -14,6 +14,7 @@ import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
+import { playerPages } from './pages/player-pages';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(deviceRoutes, { now });
   await app.register(lessonRoutes, { now });
   await app.register(lessonGraphPages, { now });
+  await app.register(playerPages);
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);
