@@ -1,5 +1,7 @@
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { DeviceKind } from '../../storage/storage-keys';
+import { LightColour } from '../light-command';
+import { DEMO_PROFILE, LessonProfile } from './lesson-profile';
 
 /** Controls of the simulated devices for browser tests, from `window.pulvanaDevicesReady()`. */
 export interface PulvanaDevicesHook {
@@ -18,14 +20,26 @@ export interface PulvanaDevicesHook {
     setNotifying(on: boolean): void;
     setInRange(on: boolean): void;
     drop(): void;
+    /** Follow a lesson's warm-up, intervals and cool-down; the demo's 60-minute lesson by default. */
+    followProfile(profile?: Partial<LessonProfile>): void;
+    /** The rate of the latest (or next) notification. */
+    rate(): number;
+    profile(): 'natural' | 'fixed' | 'lesson';
   };
-  light(id: string): { commands(): string[]; setInRange(on: boolean): void; drop(): void };
+  light(id: string): {
+    commands(): string[];
+    setInRange(on: boolean): void;
+    drop(): void;
+    colour(): LightColour;
+    lastCommand(): string | null;
+  };
   ring(id: string): {
     setSpO2(percent: number): void;
     frames(): number;
     setInRange(on: boolean): void;
     failNotifications(on: boolean): void;
     drop(): void;
+    spo2(): number;
   };
 }
 
@@ -53,13 +67,22 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       setFormat16: (on) => central.band(id).format16.set(on),
       setNotifying: (on) => central.band(id).notifying.set(on),
       ...link(id),
+      followProfile: (profile) => central.band(id).followProfile({ ...DEMO_PROFILE, ...profile }),
+      rate: () => central.band(id).rate(),
+      profile: () => central.band(id).mode(),
     }),
-    light: (id) => ({ commands: () => [...central.light(id).commands()], ...link(id) }),
+    light: (id) => ({
+      commands: () => [...central.light(id).commands()],
+      ...link(id),
+      colour: () => central.light(id).colour(),
+      lastCommand: () => central.light(id).commands().at(-1) ?? null,
+    }),
     ring: (id) => ({
       setSpO2: (percent) => central.ring(id).setSpO2(percent),
       frames: () => central.ring(id).frames(),
       failNotifications: (on) => central.ring(id).failingNotifications.set(on),
       ...link(id),
+      spo2: () => central.ring(id).spo2(),
     }),
   };
 }
