@@ -30,28 +30,39 @@ export class Notices {
     await alert.onDidDismiss();
   }
 
-  /** Two-button question; resolves true when the confirming button was chosen. */
-  async confirm(
-    titleKey: string,
-    messageKey: string,
-    cancelKey: string,
-    confirmKey: string,
-  ): Promise<boolean> {
+  /** The plain message box: a text and one confirming button, no title; resolves when it is closed. */
+  async messageBox(messageKey: string, buttonKey = 'BTN_tamam'): Promise<void> {
     const t = (key: string) => this.language.text(key);
     const alert = await this.alerts.create({
-      header: t(titleKey),
       message: t(messageKey),
+      buttons: [{ text: t(buttonKey), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Two-button question; resolves true when the confirming button was chosen. */
+  confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
+    const t = (key: string) => this.language.text(key);
+    return this.confirmTexts(t(titleKey), t(messageKey), t(cancelKey), t(confirmKey));
+  }
+
+  /** The same question with texts fixed in one language, shown as given. */
+  async confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: title,
+      message,
       buttons: [
-        { text: t(cancelKey), role: 'cancel' },
-        { text: t(confirmKey), role: 'confirm' },
+        { text: cancel, role: 'cancel' },
+        { text: confirm, role: 'confirm' },
       ],
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  /** The plain message box: a fixed text as it is, one confirming button; resolves when closed. */
-  async messageBox(text: string): Promise<void> {
+  /** The plain message box with a text fixed in one language, shown as given. */
+  async messageBoxText(text: string): Promise<void> {
     const alert = await this.alerts.create({
       message: text,
       buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],

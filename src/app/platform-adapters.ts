@@ -1,15 +1,18 @@
 import { Provider } from '@angular/core';
 import { AppExit, CapacitorAppExit, WebAppExit } from '../platform/app-exit';
 import { BrowserWindow } from '../platform/browser-window';
+import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
 import { CapacitorSystemBrowser, WindowSystemBrowser } from '../platform/capacitor-system-browser';
 import { CapacitorLanguageTag, LanguageTag, NavigatorLanguageTag } from '../platform/device-info';
 import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
 import { NoPushMessaging, PushMessaging } from '../platform/push-messaging';
+import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
 import { SystemChrome, WebSystemChrome } from '../platform/system-chrome';
+import { WebShareSheet } from '../platform/web-share-sheet';
 import { FetchServerApi } from '../server/fetch-server-api';
 import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { ServerApi } from '../server/server-api';
@@ -32,6 +35,7 @@ export function providePlatformAdapters(native: boolean): Provider[] {
     { provide: PushMessaging, useClass: native ? FirebasePushMessaging : NoPushMessaging },
     { provide: SystemChrome, useClass: native ? CapacitorSystemChrome : WebSystemChrome },
     { provide: LanguageTag, useClass: native ? CapacitorLanguageTag : NavigatorLanguageTag },
+    { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new WebShareSheet()) },
     { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
     { provide: ScreenOrientation, useClass: native ? CapacitorScreenOrientation : WebScreenOrientation },
   ];

@@ -43,5 +43,15 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage),
     data: { opens: 'pushed' } satisfies ScreenRouteData,
   },
+  {
+    path: 'calendar',
+    loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'fizyo',
+    loadComponent: () => import('../pages/fizyo/fizyo.page').then((m) => m.FizyoPage),
+    data: { opens: 'root' } satisfies ScreenRouteData,
+  },
   { path: '**', redirectTo: '' },
 ];

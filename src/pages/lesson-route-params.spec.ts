@@ -29,7 +29,7 @@ describe('lesson route parameters', () => {
     expect(oringQueryParams({ id: '42', ring: false })).toEqual({ id: '"42"', ring: 'false' });
   });
 
-  it.each<[Record<string, string>, string]>([
+  it.each<[Readonly<Record<string, string>>, string]>([
     [{}, 'no id'],
     [{ id: 'abc' }, 'not JSON'],
     [{ id: 'null' }, 'null'],

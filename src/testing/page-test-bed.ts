@@ -9,6 +9,8 @@ import { BleCentral } from '../devices/ble-central';
 import { FakeBleCentral } from '../devices/testing/fake-ble-central';
 import { BrowserWindow } from '../platform/browser-window';
 import { PushMessaging } from '../platform/push-messaging';
+import { ShareSheet } from '../platform/share-sheet';
+import { FakeShareSheet } from '../platform/testing/fake-share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import {
   FakeBrowserWindow,
@@ -47,8 +49,15 @@ export class FakeNotices {
   async alert(titleKey: string, messageKey: string): Promise<void> {
     this.shown.push(`alert ${titleKey} ${messageKey}`);
   }
+  async messageBox(messageKey: string): Promise<void> {
+    this.shown.push(`message ${messageKey}`);
+  }
   async confirm(titleKey: string, messageKey: string): Promise<boolean> {
     this.shown.push(`confirm ${titleKey} ${messageKey}`);
+    return this.answer;
+  }
+  async confirmTexts(title: string, message: string): Promise<boolean> {
+    this.shown.push(`confirm ${title} ${message}`);
     return this.answer;
   }
   async toast(message: string): Promise<void> {
@@ -76,6 +85,7 @@ export interface PageFakes {
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
   readonly orientation: FakeScreenOrientation;
+  readonly shareSheet: FakeShareSheet;
   readonly nav: FakeNavController;
   readonly menu: FakeMenuController;
   readonly notices: FakeNotices;
@@ -92,6 +102,7 @@ export function configurePageTest(): PageFakes {
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
     orientation: new FakeScreenOrientation(),
+    shareSheet: new FakeShareSheet(),
     nav: new FakeNavController(),
     menu: new FakeMenuController(),
     notices: new FakeNotices(),
@@ -107,6 +118,7 @@ export function configurePageTest(): PageFakes {
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: ScreenOrientation, useValue: fakes.orientation },
+    { provide: ShareSheet, useValue: fakes.shareSheet },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },

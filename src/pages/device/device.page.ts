@@ -70,7 +70,7 @@ export class DevicePage {
       setStatus: (text) => void this.notices.toast(text),
       shortToast: (text) => void this.plainToast(text, SHORT_TOAST_MS, undefined),
       middleToast: (text) => void this.plainToast(text, STATUS_TOAST_MS, 'middle'),
-      plainAlert: (text) => void this.notices.messageBox(text),
+      plainAlert: (text) => void this.notices.messageBoxText(text),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
     },
     readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),

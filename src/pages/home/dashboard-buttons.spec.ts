@@ -1,4 +1,5 @@
-import { shownButtons } from './dashboard-buttons';
+import { routes } from '../../app/routes';
+import { DEVELOPMENT_PAGE, shownButtons } from './dashboard-buttons';
 
 const layout = (record: Parameters<typeof shownButtons>[0]) =>
   shownButtons(record).map((b) => `${b.key}${b.wide ? ' wide' : ''}`);
@@ -20,8 +21,16 @@ describe('dashboard buttons', () => {
     expect(layout(record)).toEqual(expected);
   });
 
-  it('only the development page opens while the other screens are not part of the app', () => {
+  it('a button opens a screen of the route table, or the development page', () => {
+    const paths = routes.map((route) => route.path);
     const open = shownButtons({ bayiegitmen: 1, bayifizyo: 1, bayidiyet: 1 }).filter((b) => b.opens !== null);
-    expect(open.map((b) => b.key)).toEqual(['HOME_btn10']);
+    for (const button of open) {
+      if (button.opens !== DEVELOPMENT_PAGE) expect(paths).toContain(button.opens);
+    }
+    expect(Object.fromEntries(open.map((b) => [b.key, b.opens]))).toMatchObject({
+      HOME_btn1: 'calendar',
+      HOME_btn2: 'fizyo',
+      HOME_btn10: DEVELOPMENT_PAGE,
+    });
   });
 });

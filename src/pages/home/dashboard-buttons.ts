@@ -14,8 +14,8 @@ export interface DashboardButton {
 }
 
 export const DASHBOARD_BUTTONS: readonly DashboardButton[] = [
-  { key: 'HOME_btn1', icon: 'bonfire', row: 1, shownWhen: 'bayiegitmen', opens: null },
-  { key: 'HOME_btn2', icon: 'hand', row: 2, shownWhen: 'bayifizyo', opens: null },
+  { key: 'HOME_btn1', icon: 'bonfire', row: 1, shownWhen: 'bayiegitmen', opens: 'calendar' },
+  { key: 'HOME_btn2', icon: 'hand', row: 2, shownWhen: 'bayifizyo', opens: 'fizyo' },
   { key: 'HOME_btn3', icon: 'calculator', row: 3, opens: null },
   { key: 'HOME_btn4', icon: 'calendar', row: 3, opens: null },
   { key: 'HOME_btn5', icon: 'cafe', row: 4, shownWhen: 'bayidiyet', opens: null },
