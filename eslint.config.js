@@ -13,7 +13,23 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: {
+        // Type-aware rules: a promise nobody awaits or handles loses its failure.
+        project: [
+          './tsconfig.app.json',
+          './tsconfig.spec.json',
+          './backend/tsconfig.json',
+          './e2e/tsconfig.json',
+          './bench/tsconfig.json',
+          './bench/blank-app/tsconfig.json',
+        ],
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'pulvana', style: 'camelCase' },

@@ -1,71 +1,108 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { Browser, chromium } from '@playwright/test';
 import { buildServer } from '../backend/src/server';
 import { findChromium } from '../e2e/chromium-path.mjs';
 
-const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
+/** An app under test: where its build lies and the element that shows its first screen is there. */
+export interface BenchedApp {
+  readonly name: string;
+  readonly dir: string;
+  readonly firstScreen: string;
+}
+
+export interface FirstScreenRun {
+  /** ms from navigation start to the first frame in which the first screen is seen. */
+  readonly seenMs: number;
+  /** Every script and style requested before that frame, with its gzip size. */
+  readonly files: readonly { path: string; gzip: number }[];
+}
+
+declare global {
+  interface Window {
+    firstScreenSeen?: number;
+  }
+}
+
 /**
- * Scripts and styles the browser must load before the first screen: index.html's own references and
- * every chunk they import statically (dynamic import() chunks load later, on demand).
+ * Runs in the page before any of its scripts: each frame, checks whether the first screen's element is
+ * rendered (not transparent, not hidden, not an undefined custom element) and is what a tap at its
+ * centre would hit, so a placeholder or overlay over it does not count as seen. A string, not a function:
+ * the bench's own compiler would wrap a function's inner names in helpers the page lacks.
  */
-function initialFiles(appDir: string): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
-  const pending = [...files].filter((f) => f.endsWith('.js'));
-  while (pending.length > 0) {
-    const code = readFileSync(join(appDir, pending.pop() as string), 'utf8');
-    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) {
-      if (!files.has(m[1])) {
-        files.add(m[1]);
-        pending.push(m[1]);
+const watchFirstScreen = (selector: string) => `(() => {
+  const check = (frameTime) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (box.width > 0 && hit !== null && (hit === el || el.contains(hit))) {
+        window.firstScreenSeen = frameTime;
+        return;
       }
     }
-  }
-  return [...files];
-}
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
 
-export function initialTransferSize(appDir: string): { raw: number; gzip: number; files: number } {
-  const files = initialFiles(appDir);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(appDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip, files: files.length };
-}
-
-/** Median time from navigation to the login screen's button, fresh profile each run, CPU slowed 4x. */
-export async function coldStartToLogin(appDir: string): Promise<number[]> {
-  const server = await buildServer({ dbPath: ':memory:', appDir, demoPassword: 'bench' });
-  const address = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  const times: number[] = [];
+async function runOnce(browser: Browser, address: string, app: BenchedApp): Promise<FirstScreenRun> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ locale: 'en-US' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const started = Date.now();
-      await page.goto(`${address}/`);
-      await page.locator('pulvana-login .login-button').waitFor({ state: 'visible' });
-      times.push(Date.now() - started);
-      await context.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFirstScreen(app.firstScreen));
+    await page.goto(`${address}/`);
+    await page.waitForFunction(() => window.firstScreenSeen !== undefined, null, { timeout: 30_000 });
+    const { seenMs, requested } = await page.evaluate(() => {
+      const seen = window.firstScreenSeen as number;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        seenMs: seen,
+        requested: entries.filter((e) => e.startTime < seen).map((e) => new URL(e.name).pathname),
+      };
+    });
+    const files = requested
+      .filter((path) => /\.(js|css)$/.test(path))
+      .map((path) => ({ path, gzip: gzipSync(readFileSync(join(app.dir, path)), { level: 9 }).length }));
+    return { seenMs, files };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold starts of each app in turn (fresh profile, CPU slowed 4x), each served by the stand-in server,
+ * so load on the machine falls on all of them alike.
+ */
+export async function firstScreenRuns(
+  apps: readonly BenchedApp[],
+  runs: number,
+): Promise<Map<string, FirstScreenRun[]>> {
+  const servers = await Promise.all(
+    apps.map((app) => buildServer({ dbPath: ':memory:', appDir: app.dir, demoPassword: 'bench' })),
+  );
+  const addresses = await Promise.all(servers.map((s) => s.listen({ host: '127.0.0.1', port: 0 })));
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  const results = new Map(apps.map((app) => [app.name, [] as FirstScreenRun[]]));
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const [index, app] of apps.entries()) {
+        results.get(app.name)?.push(await runOnce(browser, addresses[index], app));
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((s) => s.close()));
   }
-  return times;
+  return results;
 }
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -140,5 +140,11 @@ export async function benchRelay(): Promise<string[]> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  benchRelay().then((lines) => console.log(lines.join('\n')));
+  benchRelay().then(
+    (lines) => console.log(lines.join('\n')),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -104,6 +104,25 @@ test.describe('device registry', () => {
     await expect(toastMessages(page).filter({ hasText: TEXTS.en.BT_searcherror })).toHaveText(
       `${TEXTS.en.BT_searcherror}Bluetooth is off`,
     );
+    // Both readable at once: each message box wholly inside the viewport, neither covering the other.
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    const boxes = [];
+    for (const message of [
+      toastMessages(page).filter({ hasText: 'Hata:' }),
+      toastMessages(page).filter({ hasText: TEXTS.en.BT_searcherror }),
+    ]) {
+      const box = await message.boundingBox();
+      expect(box).not.toBeNull();
+      if (box === null) continue;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      boxes.push(box);
+    }
+    expect(boxes).toHaveLength(2);
+    const [upper, lower] = [...boxes].sort((a, b) => a.y - b.y);
+    expect(upper.y + upper.height).toBeLessThanOrEqual(lower.y);
   });
 
   test('registrations survive a logout', async ({ page }) => {

@@ -22,6 +22,33 @@ test.describe('shell', () => {
     await expect(kvkk).toHaveCount(0);
   });
 
+  test('the loading view is gone once the start-up screen is shown, and nothing covers it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = loginScreen(page).locator('ion-input[name=bayikod] input');
+    await expect(field).toBeVisible();
+    await expect(page.locator('#loading-view')).toHaveCount(0);
+    const onTop = await field.evaluate((input) => {
+      const box = input.getBoundingClientRect();
+      return input === document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    });
+    expect(onTop).toBe(true);
+  });
+
+  test('a start-up hint left without a session record still opens the login screen', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('SESSION_HINT', '1'));
+    await page.goto('/');
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(homeScreen(page)).toHaveCount(0);
+  });
+
+  test('a signed-in member starts on the dashboard again', async ({ page }) => {
+    await signIn(page, MEMBERS.demo);
+    await page.reload();
+    await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
+  });
+
   test('the back key exits at once on the login screen', async ({ page }) => {
     await page.goto('/');
     await expect(loginScreen(page)).toBeVisible();

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -6,21 +5,19 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { buildSettings } from '../environments/build-settings';
 import { APP_SETTINGS } from '../settings/app-settings';
-import { resolveSettings } from '../settings/default-settings';
+import { resolveSettings } from '../settings/resolve-settings';
 import { provideBleCentral } from '../devices/provide-ble-central';
 import { AppErrorHandler } from './app-error-handler';
 import { routes } from './routes';
+import { TextTableLoader } from './text-table-loader';
 import { providePlatformAdapters } from './platform-adapters';
 
-const native = Capacitor.isNativePlatform();
-const settings = resolveSettings(buildSettings, window.location.origin, native);
+const settings = resolveSettings(buildSettings, window.location.origin);
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,11 +28,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
-    providePlatformAdapters(native),
+    provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextTableLoader } }),
+    providePlatformAdapters(),
     provideBleCentral(),
   ],
 };

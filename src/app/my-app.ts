@@ -1,59 +1,49 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
 import { SIMULATOR_ACTIVE } from '../devices/provide-ble-central';
 import { SimulatorPanelComponent } from '../devices/simulator/simulator-panel.component';
 import { Language } from '../i18n/language';
 import { startUpLanguage } from '../i18n/language-choice';
 import { AppExit } from '../platform/app-exit';
-import { LanguageTag } from '../platform/device-info';
+import { LanguageTag } from '../platform/language-tag';
 import { SystemChrome } from '../platform/system-chrome';
 import { debugLog } from '../logging/debug-log';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { LS_LANG } from '../storage/storage-keys';
-import { registerMenuIcons } from './app-icons';
 import { BackButtonText } from './back-button-text';
 import { backKeyAction } from './back-key-rule';
 import { Notices } from './notices';
-import { MENU_ENTRIES, MenuEntry, SIDE_MENU_ID } from './menu-entries';
-import { HOME_PATH, LOGIN_PATH, routes, ScreenRouteData } from './routes';
-import { chooseStartUpRoot } from './start-up-root';
+import { handleBackKeyUntilIonicDoes } from './early-back-key';
+import { removeLoadingView } from './loading-view';
+import { MenuEntry, SIDE_MENU_ID } from './menu-entries';
+import { routes } from './routes';
+import { SideMenuListComponent } from './side-menu-list.component';
+import { chooseStartUpRoot, StartUpRoot } from './start-up-root';
+import { startUpNavigation } from './start-up-navigation';
 
 export const APP_GREEN = '#00893b';
 const SPLASH_MS = 1000;
+
+// Safari (the iOS web view) has no requestIdleCallback.
+const whenIdle = (run: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(run) : setTimeout(run, 1);
 // Above the router outlet's own pop, below open overlays and the menu, which close first.
 const BACK_KEY_PRIORITY = 10;
 
 @Component({
   selector: 'pulvana-root',
   templateUrl: './my-app.html',
-  styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    TranslatePipe,
-    SimulatorPanelComponent,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuListComponent, SimulatorPanelComponent],
 })
 export class MyApp {
   private readonly platform = inject(Platform);
@@ -68,16 +58,18 @@ export class MyApp {
   private readonly language = inject(Language);
   private readonly appExit = inject(AppExit);
   private readonly backButtonText = inject(BackButtonText);
+  private readonly document = inject(DOCUMENT);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   // The address the app was opened with, before the start-up navigation replaces it.
   private readonly initialPath = inject(Location).path().split(/[?#]/)[0].replace(/^\//, '');
 
   protected readonly simulatorActive = inject(SIMULATOR_ACTIVE);
   protected readonly menuId = SIDE_MENU_ID;
-  protected readonly entries = MENU_ENTRIES;
+  /** Set once the start-up screen is drawn and the browser is idle: what it does not need loads then. */
+  protected readonly firstScreenDone = signal(false);
+  protected readonly menuOpening = signal(false);
 
   constructor() {
-    registerMenuIcons();
     this.initializeApp();
   }
 
@@ -99,6 +91,7 @@ export class MyApp {
       this.chrome.hideSplash().catch((e: unknown) => debugLog.info('splash not hidden', e));
     }, SPLASH_MS);
     this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.onBackKey());
+    handleBackKeyUntilIonicDoes(this.document, () => this.onBackKey());
     void this.setStartUpLanguage();
   }
 
@@ -114,20 +107,13 @@ export class MyApp {
   }
 
   /** The start-up root, then the screen the address named if it may open now. */
-  private async openStartUpScreens(root: 'home' | 'login'): Promise<void> {
-    // The login screen is never opened by address: it would end a stored session.
-    const linked = routes.find(
-      (r) => r.path === this.initialPath && r.path !== '**' && r.path !== LOGIN_PATH,
-    );
-    const data = linked?.data as ScreenRouteData | undefined;
-    const allowed = data !== undefined && (root === 'home' || data.public === true);
-    const rootPath = root === 'home' ? HOME_PATH : LOGIN_PATH;
-    if (allowed && data.opens === 'root' && this.initialPath !== HOME_PATH) {
-      await this.nav.navigateRoot(`/${this.initialPath}`, { animated: false });
-      return;
-    }
-    await this.nav.navigateRoot(`/${rootPath}`, { animated: false });
-    if (allowed && data.opens === 'pushed') await this.nav.navigateForward(`/${this.initialPath}`);
+  private async openStartUpScreens(root: StartUpRoot): Promise<void> {
+    const next = startUpNavigation(root, this.initialPath, routes);
+    await this.nav.navigateRoot(`/${next.root}`, { animated: false }).finally(() => {
+      removeLoadingView(this.document);
+      whenIdle(() => this.firstScreenDone.set(true));
+    });
+    if (next.pushed !== undefined) await this.nav.navigateForward(`/${next.pushed}`);
   }
 
   private onBackKey(): void {

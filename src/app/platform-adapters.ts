@@ -1,42 +1,47 @@
-import { Provider } from '@angular/core';
-import { AppExit, CapacitorAppExit, WebAppExit } from '../platform/app-exit';
+import { inject, Provider } from '@angular/core';
+import { AppExit } from '../platform/app-exit';
 import { BrowserWindow } from '../platform/browser-window';
-import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
-import { CapacitorSystemBrowser, WindowSystemBrowser } from '../platform/capacitor-system-browser';
-import { CapacitorLanguageTag, LanguageTag, NavigatorLanguageTag } from '../platform/device-info';
-import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
-import { InAppBrowserWindow } from '../platform/in-app-browser-window';
+import { LanguageTag } from '../platform/language-tag';
+import { NavigatorLanguageTag } from '../platform/navigator-language-tag';
+import { NoPushMessaging } from '../platform/no-push-messaging';
 import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
-import { NoPushMessaging, PushMessaging } from '../platform/push-messaging';
+import { PushMessaging } from '../platform/push-messaging';
+import { ScreenOrientation } from '../platform/screen-orientation';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
-import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
-import { SystemChrome, WebSystemChrome } from '../platform/system-chrome';
+import { SystemChrome } from '../platform/system-chrome';
+import { WebAppExit } from '../platform/web-app-exit';
+import { WebScreenOrientation } from '../platform/web-screen-orientation';
 import { WebShareSheet } from '../platform/web-share-sheet';
+import { WebSystemChrome } from '../platform/web-system-chrome';
+import { WindowSystemBrowser } from '../platform/window-system-browser';
 import { FetchServerApi } from '../server/fetch-server-api';
-import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { ServerApi } from '../server/server-api';
+import { BrowserLocalStore } from '../storage/browser-local-store';
 import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
-import { BrowserLocalStore, LocalStore } from '../storage/local-store';
-import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
-import { CapacitorScreenOrientation } from '../platform/capacitor-screen-orientation';
-import { ScreenOrientation } from '../platform/screen-orientation';
-import { WebScreenOrientation } from '../platform/web-screen-orientation';
+import { LocalStore } from '../storage/local-store';
+import { SessionHintedStore } from '../storage/session-hinted-store';
 
-/** Picks the phone or the web adapter of every port. */
-export function providePlatformAdapters(native: boolean): Provider[] {
+/**
+ * The browser build's adapter of every port. A phone build replaces this file with
+ * platform-adapters.phone.ts (angular.json fileReplacements), so no phone plugin is part of a browser build.
+ */
+export function providePlatformAdapters(): Provider[] {
   return [
-    { provide: ServerApi, useClass: native ? NativeFetchServerApi : FetchServerApi },
+    { provide: ServerApi, useClass: FetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
-    { provide: KeyValueStore, useClass: native ? PreferencesKeyValueStore : IndexedDbKeyValueStore },
-    { provide: BrowserWindow, useClass: native ? InAppBrowserWindow : OverlayBrowserWindow },
-    { provide: SystemBrowser, useClass: native ? CapacitorSystemBrowser : WindowSystemBrowser },
-    { provide: PushMessaging, useClass: native ? FirebasePushMessaging : NoPushMessaging },
-    { provide: SystemChrome, useClass: native ? CapacitorSystemChrome : WebSystemChrome },
-    { provide: LanguageTag, useClass: native ? CapacitorLanguageTag : NavigatorLanguageTag },
-    { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new WebShareSheet()) },
-    { provide: AppExit, useClass: native ? CapacitorAppExit : WebAppExit },
-    { provide: ScreenOrientation, useClass: native ? CapacitorScreenOrientation : WebScreenOrientation },
+    {
+      provide: KeyValueStore,
+      useFactory: () => new SessionHintedStore(new IndexedDbKeyValueStore(), inject(LocalStore)),
+    },
+    { provide: BrowserWindow, useClass: OverlayBrowserWindow },
+    { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    { provide: PushMessaging, useClass: NoPushMessaging },
+    { provide: SystemChrome, useClass: WebSystemChrome },
+    { provide: LanguageTag, useClass: NavigatorLanguageTag },
+    { provide: AppExit, useClass: WebAppExit },
+    { provide: ShareSheet, useClass: WebShareSheet },
+    { provide: ScreenOrientation, useClass: WebScreenOrientation },
   ];
 }

@@ -8,6 +8,8 @@ export interface ScreenRouteData {
   readonly public?: boolean;
 }
 
+export const loginScreen = () => import('../pages/login/login.page').then((m) => m.LoginPage);
+
 export const HOME_PATH = '';
 export const LOGIN_PATH = 'login';
 
@@ -20,7 +22,7 @@ export const routes: Routes = [
   },
   {
     path: LOGIN_PATH,
-    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    loadComponent: loginScreen,
     data: { opens: 'root', public: true } satisfies ScreenRouteData,
   },
   {

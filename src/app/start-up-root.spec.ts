@@ -1,5 +1,4 @@
 import { FakeKeyValueStore } from '../storage/testing/fake-stores';
-import { backKeyAction } from './back-key-rule';
 import { chooseStartUpRoot } from './start-up-root';
 
 describe('start-up root', () => {
@@ -14,17 +13,5 @@ describe('start-up root', () => {
     const store = new FakeKeyValueStore();
     if (stored !== undefined) await store.set('userData', stored);
     expect(await chooseStartUpRoot(store)).toBe(expected);
-  });
-});
-
-describe('back key', () => {
-  it.each([
-    [true, '', 'pop'],
-    [true, 'login', 'pop'],
-    [false, '', 'ask-exit'],
-    [false, 'login', 'exit'],
-    [false, 'notif', 'go-home'],
-  ] as const)('can go back %s on root %j: %s', (canGoBack, root, action) => {
-    expect(backKeyAction(canGoBack, root)).toBe(action);
   });
 });

@@ -6,6 +6,10 @@ export type StartUpRoot = 'home' | 'login';
 
 /** The dashboard when "userData" holds a record with a set user_id; the login screen otherwise. */
 export async function chooseStartUpRoot(store: KeyValueStore): Promise<StartUpRoot> {
+  if (store.knownSignedOut()) {
+    debugLog.info('no session record at start-up (known without a read)');
+    return 'login';
+  }
   try {
     const record = await readSessionRecord(store);
     return isSet(record.user_id) ? 'home' : 'login';

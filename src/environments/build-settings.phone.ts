@@ -1,7 +1,8 @@
-import { BuildSettings } from '../settings/default-settings';
+import { BuildSettings } from '../settings/resolve-settings';
 
 // Phone builds talk to the studio's server; set its HTTPS origin here before `npm run build:phone`.
 export const buildSettings: BuildSettings = {
   baseUrl: 'https://studio.pulvana.example',
+  phone: true,
   bluetoothMode: 'native',
 };

@@ -11,13 +11,3 @@ export class CapacitorSystemBrowser extends SystemBrowser {
     await Browser.open({ url });
   }
 }
-
-export class WindowSystemBrowser extends SystemBrowser {
-  async open(url: string): Promise<void> {
-    if (!isWebAddress(url)) {
-      debugLog.warn('not opened: not an http(s) address', url);
-      return;
-    }
-    window.open(url, '_blank', 'noopener');
-  }
-}

@@ -19,7 +19,7 @@ export class InAppBrowserWindow extends BrowserWindow {
           exit$.next();
           exit$.complete();
           loadStart$.complete();
-          void opened.then((hs) => hs.forEach((h) => h.remove()));
+          void opened.then((hs) => hs.forEach((h) => void h.remove()));
         }),
       ]);
       await InAppBrowser.openInWebView({

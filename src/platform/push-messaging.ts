@@ -4,13 +4,3 @@ export abstract class PushMessaging {
   abstract subscribeToTopic(topic: string): Promise<void>;
   abstract getToken(): Promise<string>;
 }
-
-export class NoPushMessaging extends PushMessaging {
-  readonly available = false;
-  subscribeToTopic(): Promise<void> {
-    return Promise.reject(new Error('no push service on this platform'));
-  }
-  getToken(): Promise<string> {
-    return Promise.reject(new Error('no push service on this platform'));
-  }
-}

@@ -3,12 +3,3 @@ export abstract class SystemChrome {
   abstract setStatusBar(options: { overlaysWebView: boolean; backgroundColor: string }): Promise<void>;
   abstract hideSplash(): Promise<void>;
 }
-
-export class WebSystemChrome extends SystemChrome {
-  async setStatusBar(options: { backgroundColor: string }): Promise<void> {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', options.backgroundColor);
-  }
-  async hideSplash(): Promise<void> {
-    document.getElementById('splash')?.remove();
-  }
-}

@@ -5,15 +5,3 @@ export abstract class LocalStore {
   /** Removes every key of local storage. */
   abstract clear(): void;
 }
-
-export class BrowserLocalStore extends LocalStore {
-  get(key: string): string | null {
-    return localStorage.getItem(key);
-  }
-  set(key: string, value: string): void {
-    localStorage.setItem(key, value);
-  }
-  clear(): void {
-    localStorage.clear();
-  }
-}

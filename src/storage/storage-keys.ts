@@ -6,6 +6,8 @@ export const KV_BT_ADDRESS = 'BTADDRESS';
 export const LS_LANG = 'LANG';
 export const LS_USER_ID = 'USER_ID';
 export const LS_BT_ADDRESS = 'BTADDRESS';
+/** "1" while "userData" may hold a record with a user_id; lets start-up skip the slow read otherwise. */
+export const LS_SESSION_HINT = 'SESSION_HINT';
 
 export type DeviceKind = 'SMART' | 'HR' | 'RING';
 export const DEVICE_KINDS: readonly DeviceKind[] = ['SMART', 'HR', 'RING'];

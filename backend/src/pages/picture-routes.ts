@@ -23,7 +23,9 @@ export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
       allowedPath: (path) => !path.split('/').includes('..'),
       maxAge: '1d',
       // The app inside a phone runs on its own origin (capacitor://localhost) and shows these.
-      setHeaders: (response) => response.setHeader('cross-origin-resource-policy', 'cross-origin'),
+      setHeaders: (response) => {
+        response.setHeader('cross-origin-resource-policy', 'cross-origin');
+      },
     });
   }
 };

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { AppExit } from '../app-exit';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
-import { LanguageTag } from '../device-info';
+import { LanguageTag } from '../language-tag';
 import { PushMessaging } from '../push-messaging';
 import { OrientationLock, ScreenOrientation } from '../screen-orientation';
 import { SystemBrowser } from '../system-browser';

@@ -3,6 +3,8 @@ import { AppSettings, BluetoothMode } from './app-settings';
 export interface BuildSettings {
   /** Empty in the browser build: the page's own origin serves the app and the API. */
   readonly baseUrl: string;
+  /** A phone build (Capacitor) or a browser build; picks the default Bluetooth mode. */
+  readonly phone: boolean;
   readonly bluetoothMode: BluetoothMode | '';
 }
 
@@ -10,11 +12,7 @@ export interface BuildSettings {
  * Resolves the build's settings against the page's origin, so the stand-in server
  * serving the app works on any port.
  */
-export function resolveSettings(
-  build: BuildSettings,
-  pageOrigin: string,
-  nativePlatform: boolean,
-): AppSettings {
+export function resolveSettings(build: BuildSettings, pageOrigin: string): AppSettings {
   const baseUrl = (build.baseUrl || pageOrigin).replace(/\/+$/, '');
   return {
     baseUrl,
@@ -25,6 +23,6 @@ export function resolveSettings(
     },
     flagImageService: baseUrl,
     ecgBandAddress: '',
-    bluetoothMode: build.bluetoothMode || (nativePlatform ? 'native' : 'simulated'),
+    bluetoothMode: build.bluetoothMode || (build.phone ? 'native' : 'simulated'),
   };
 }

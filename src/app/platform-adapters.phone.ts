@@ -1,0 +1,40 @@
+import { Provider } from '@angular/core';
+import { AppExit } from '../platform/app-exit';
+import { BrowserWindow } from '../platform/browser-window';
+import { CapacitorAppExit } from '../platform/capacitor-app-exit';
+import { CapacitorLanguageTag } from '../platform/capacitor-language-tag';
+import { CapacitorScreenOrientation } from '../platform/capacitor-screen-orientation';
+import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
+import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
+import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
+import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
+import { InAppBrowserWindow } from '../platform/in-app-browser-window';
+import { LanguageTag } from '../platform/language-tag';
+import { PushMessaging } from '../platform/push-messaging';
+import { ScreenOrientation } from '../platform/screen-orientation';
+import { ShareSheet } from '../platform/share-sheet';
+import { SystemBrowser } from '../platform/system-browser';
+import { SystemChrome } from '../platform/system-chrome';
+import { NativeFetchServerApi } from '../server/native-fetch-server-api';
+import { ServerApi } from '../server/server-api';
+import { BrowserLocalStore } from '../storage/browser-local-store';
+import { KeyValueStore } from '../storage/key-value-store';
+import { LocalStore } from '../storage/local-store';
+import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
+
+/** The phone build's adapter of every port; each loads its plugin on first use. */
+export function providePlatformAdapters(): Provider[] {
+  return [
+    { provide: ServerApi, useClass: NativeFetchServerApi },
+    { provide: LocalStore, useClass: BrowserLocalStore },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: BrowserWindow, useClass: InAppBrowserWindow },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: PushMessaging, useClass: FirebasePushMessaging },
+    { provide: SystemChrome, useClass: CapacitorSystemChrome },
+    { provide: LanguageTag, useClass: CapacitorLanguageTag },
+    { provide: AppExit, useClass: CapacitorAppExit },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
+  ];
+}

@@ -1,0 +1,12 @@
+import { debugLog } from '../logging/debug-log';
+import { isWebAddress, SystemBrowser } from './system-browser';
+
+export class WindowSystemBrowser extends SystemBrowser {
+  async open(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      debugLog.warn('not opened: not an http(s) address', url);
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  }
+}

@@ -1,0 +1,34 @@
+// Angular's build writes modulepreload links for at most ten initial chunks; the browser finds the others
+// only after parsing the chunks that import them, one round trip per level. This adds the missing links.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const appDir = process.argv[2] ?? 'dist/pulvana/browser';
+const indexPath = join(appDir, 'index.html');
+const html = readFileSync(indexPath, 'utf8');
+
+const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
+if (entries.length === 0) throw new Error(`no module script in ${indexPath}`);
+
+// Static imports only ("./chunk.js" after from or import); import("./chunk.js") loads later, on demand.
+const staticImport = /(?:from|import)\s*"\.\/([\w.-]+\.js)"/g;
+const initial = [];
+const seen = new Set(entries);
+for (let queue = [...entries]; queue.length > 0;) {
+  const file = queue.shift();
+  for (const [, dep] of readFileSync(join(appDir, file), 'utf8').matchAll(staticImport)) {
+    if (seen.has(dep)) continue;
+    seen.add(dep);
+    initial.push(dep);
+    queue.push(dep);
+  }
+}
+
+const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
+const missing = initial.filter((file) => !preloaded.has(file));
+const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+const firstEntry = `<script src="${entries[0]}" type="module">`;
+writeFileSync(indexPath, html.replace(firstEntry, `${links}${firstEntry}`));
+console.log(
+  `modulepreload: ${preloaded.size} by the build, ${missing.length} added (${initial.length} initial chunks)`,
+);
