@@ -216,6 +216,8 @@ test.describe('oxygen-ring session', () => {
     await expect(oring(page).locator('ion-button.start')).toHaveText(TEXTS.de.O2_btn);
     await screenshot(page, info, 'oring-de');
     const id = await page.evaluate(() => new URL(location.href).searchParams.get('id'));
+    // Opened as a page of its own, the browser also asks for a site icon, which the server has none of.
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     for (const lang of ['en', 'de']) {
       await page.goto(`/playernew/?id=${id}&lang=${lang}`);
       await expect(page.locator('h1')).toHaveText('HIIT');
