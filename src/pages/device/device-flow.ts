@@ -11,7 +11,7 @@ import { LocalStore } from '../../storage/local-store';
 import { readSessionRecord } from '../../storage/session-record';
 import { deviceAddressKey, KV_BT_ADDRESS, LS_BT_ADDRESS } from '../../storage/storage-keys';
 import { DeviceParams } from '../lesson-route-params';
-import { PlayerSession, ScreenPlayer } from '../player/lesson-player';
+import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow } from '../screen-flow';
 
 export const RELAY_WINDOW = 2;

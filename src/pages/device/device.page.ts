@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,6 +55,8 @@ export class DevicePage {
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly lessonPlayer = inject(LessonPlayer);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private statusToast: Promise<HTMLIonToastElement> | null = null;
   protected readonly backText = inject(BackButtonText).text;
 
   private readonly flow = new DeviceFlow(
@@ -67,9 +69,9 @@ export class DevicePage {
       playerAddress: (id) => this.lessonPlayer.playerAddress(id),
     },
     {
-      setStatus: (text) => void this.notices.toast(text),
-      shortToast: (text) => void this.plainToast(text, SHORT_TOAST_MS, undefined),
-      middleToast: (text) => void this.plainToast(text, STATUS_TOAST_MS, 'middle'),
+      setStatus: (text) => void this.setStatus(text),
+      shortToast: (text) => void this.shortToast(text),
+      middleToast: (text) => void this.middleToast(text),
       plainAlert: (text) => void this.notices.messageBoxText(text),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
     },
@@ -95,8 +97,31 @@ export class DevicePage {
     this.flow.showPlayer();
   }
 
-  private async plainToast(message: string, duration: number, position: 'middle' | undefined): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position });
+  /**
+   * One status line: a new status replaces the one still shown, and it stands above the footer,
+   * whose button it would otherwise cover.
+   */
+  private async setStatus(message: string): Promise<void> {
+    const previous = this.statusToast;
+    const next = this.toasts.create({
+      message,
+      duration: STATUS_TOAST_MS,
+      position: 'bottom',
+      positionAnchor: this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined,
+    });
+    this.statusToast = next;
+    void previous?.then((toast) => toast.dismiss());
+    await (await next).present();
+  }
+
+  /** At the top, so it neither hides the status line nor the footer's button. */
+  private async shortToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: SHORT_TOAST_MS, position: 'top' });
+    await toast.present();
+  }
+
+  private async middleToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: STATUS_TOAST_MS, position: 'middle' });
     await toast.present();
   }
 }

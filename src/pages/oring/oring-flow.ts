@@ -14,7 +14,7 @@ import { LocalStore } from '../../storage/local-store';
 import { readSessionRecord } from '../../storage/session-record';
 import { deviceAddressKey } from '../../storage/storage-keys';
 import { OringParams } from '../lesson-route-params';
-import { PlayerSession, ScreenPlayer } from '../player/lesson-player';
+import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow } from '../screen-flow';
 
 export const RELAY_WINDOW = 3;
