@@ -144,6 +144,7 @@ test.describe('oxygen-ring session', () => {
       'rgb(0, 137, 59)',
     );
     await expect(page.frameLocator('.pulvana-browser-window iframe').locator('h1')).toHaveText('HIIT');
+    await screenshot(page, info, 'oring-player-en');
     await seconds(page, watch, 6);
     const firstPosts = watch.posts.heartrate.length;
     await seconds(page, watch, 30);
@@ -162,6 +163,7 @@ test.describe('oxygen-ring session', () => {
     await close.click();
     await expect(playerWindow(page)).toHaveCount(0);
     await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittitle);
+    await screenshot(page, info, 'oring-rest-en');
     const restPosts = watch.posts.heartrate.length;
     await seconds(page, watch, 6);
     expect(watch.posts.heartrate.length).toBeGreaterThan(restPosts);
@@ -171,6 +173,7 @@ test.describe('oxygen-ring session', () => {
     await expect(visibleAlert(page)).toHaveCount(0);
     await expect(screen.locator('.info-end')).toHaveText(TEXTS.en.O2_infoend);
     await expect(screen.locator('ion-button.start')).not.toHaveAttribute('disabled');
+    await screenshot(page, info, 'oring-after-en');
     await expect.poll(async () => (await lightNow(devices)).last).toBe('d');
     await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
 
