@@ -5,7 +5,11 @@ import { expect, Page } from '@playwright/test';
  * Moderate findings the app keeps on purpose, each with its reason. Serious and critical
  * findings are never excused.
  */
-const KEPT_MODERATE: Readonly<Record<string, string>> = {};
+const KEPT_MODERATE: Readonly<Record<string, string>> = {
+  // A server page shown in the browser window has the main landmark of its own document;
+  // axe counts it beside the app's, although a reader meets them in separate documents.
+  'landmark-unique': 'server page framed over the app',
+};
 
 /**
  * Runs axe-core on what is on screen now and fails on any violation not excused above,

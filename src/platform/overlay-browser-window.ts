@@ -11,6 +11,7 @@ export class OverlayBrowserWindow extends BrowserWindow {
     const overlay = document.createElement('div');
     overlay.className = 'pulvana-browser-window';
     overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:30000;display:none;flex-direction:column;background:#fff;' +
       'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
@@ -42,8 +43,8 @@ export class OverlayBrowserWindow extends BrowserWindow {
     });
 
     const frame = document.createElement('iframe');
-    frame.title = options.closeButtonCaption;
     frame.style.cssText = 'flex:1;border:0;width:100%';
+    nameWindow(overlay, frame, new URL(url, document.baseURI).host);
     // An iframe reports only the end of a load. A page of our own origin tells us when it is left,
     // which is when the next load starts; for another origin the start is reported at its end.
     let startReported = true;
@@ -53,6 +54,9 @@ export class OverlayBrowserWindow extends BrowserWindow {
     };
     frame.addEventListener('load', () => {
       loading.remove();
+      // A page of our own origin can be named by its title; another stays named by its host.
+      const title = readableTitle(frame);
+      if (title) nameWindow(overlay, frame, title);
       if (!startReported) loadStart$.next(frame.src);
       startReported = false;
       try {
@@ -91,5 +95,18 @@ export class OverlayBrowserWindow extends BrowserWindow {
       },
       close: dispose,
     };
+  }
+}
+
+function nameWindow(overlay: HTMLElement, frame: HTMLIFrameElement, name: string): void {
+  overlay.setAttribute('aria-label', name);
+  frame.title = name;
+}
+
+function readableTitle(frame: HTMLIFrameElement): string {
+  try {
+    return frame.contentDocument?.title ?? '';
+  } catch {
+    return '';
   }
 }

@@ -6,7 +6,7 @@ const STYLE = `
     color: #1d2521; background: #f4f7f5; }
   header { background: #00893b; color: #fff; padding: 16px 20px; }
   header h1 { margin: 0; font-size: 1.3rem; }
-  header p { margin: 4px 0 0; opacity: 0.9; }
+  header p { margin: 4px 0 0; }
   main { max-width: 760px; margin: 0 auto; padding: 16px 20px 40px; }
   section { background: #fff; border-radius: 10px; padding: 14px 16px; margin: 14px 0;
     box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); }
