@@ -57,11 +57,13 @@ test.describe('dashboard', () => {
   test('a button whose screen is not part of the app yet is disabled and does nothing', async ({ page }) => {
     await signIn(page, MEMBERS.demo);
     const home = homeScreen(page);
-    for (const key of ['HOME_btn1', 'HOME_btn2', 'HOME_btn3', 'HOME_btn4', 'HOME_btn5']) {
+    for (const key of ['HOME_btn3', 'HOME_btn4', 'HOME_btn5']) {
       await expect(home.locator(`[data-button=${key}]`)).toHaveAttribute('aria-disabled', 'true');
       await expect(home.locator(`[data-button=${key}] button`)).toBeDisabled();
     }
-    await expect(home.locator('[data-button=HOME_btn10] button')).toBeEnabled();
+    for (const key of ['HOME_btn1', 'HOME_btn2', 'HOME_btn10']) {
+      await expect(home.locator(`[data-button=${key}] button`)).toBeEnabled();
+    }
     await home.locator('[data-button=HOME_btn3]').click({ force: true });
     await expect(home).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');

@@ -39,9 +39,9 @@ describe('lesson graph pages', () => {
     expect(body).toContain('Elif Yılmaz');
     expect(body).toMatch(/<svg\s+class="chart"[^>]*role="img"/);
     expect(body).toMatch(/<polyline\s+points="[\d., ]{1000,}"/);
-    expect(body).toContain('98 %');
-    expect(body).toContain('95 %');
-    expect(body).toMatch(/\d+ kcal/);
+    expect(body).toContain('98\u00a0%');
+    expect(body).toContain('95\u00a0%');
+    expect(body).toMatch(/\d+\u00a0kcal/);
     expect(body).not.toMatch(/<script|https?:\/\/(?!www\.w3\.org)/);
   });
 
@@ -68,8 +68,8 @@ describe('lesson graph pages', () => {
     }
     const { body } = await page(`/grafik/index_good.php?lid=${running}&time=2&lang=en`);
     expect(body).toMatch(/<svg\s+class="chart"/);
-    expect(body).toContain('171 bpm');
-    expect(body).toContain('161 bpm');
+    expect(body).toContain('171\u00a0bpm');
+    expect(body).toContain('161\u00a0bpm');
   });
 
   it.each([

@@ -40,53 +40,29 @@ export class Notices {
     await alert.onDidDismiss();
   }
 
-  /** Two-button question; resolves true when the confirming button was chosen. */
-  async confirm(
-    titleKey: string,
-    messageKey: string,
-    cancelKey: string,
-    confirmKey: string,
-  ): Promise<boolean> {
-    const t = (key: string) => this.language.text(key);
-    const alert = await (
-      await this.alerts()
-    ).create({
-      header: t(titleKey),
-      message: t(messageKey),
-      buttons: [
-        { text: t(cancelKey), role: 'cancel' },
-        { text: t(confirmKey), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
-  }
-
   /** The plain message box: a text and one confirming button, no title; resolves when it is closed. */
   async messageBox(messageKey: string, buttonKey = 'BTN_tamam'): Promise<void> {
     const t = (key: string) => this.language.text(key);
-    await this.showMessageBox(t(messageKey), t(buttonKey));
-  }
-
-  /** The plain message box with a text fixed in one language, shown as given. */
-  messageBoxText(text: string): Promise<void> {
-    return this.showMessageBox(text, this.language.text('BTN_tamam'));
-  }
-
-  /** The same question as `confirm`, with texts fixed in one language, shown as given. */
-  async confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
     const alert = await (
       await this.alerts()
     ).create({
-      header: title,
-      message,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: confirm, role: 'confirm' },
-      ],
+      message: t(messageKey),
+      buttons: [{ text: t(buttonKey), role: 'confirm' }],
     });
     await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+    await alert.onDidDismiss();
+  }
+
+  /** The plain message box with a text fixed in one language, shown as given. */
+  async messageBoxText(text: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      message: text,
+      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   /** An alert without buttons that only the app closes; the returned function closes it. */
@@ -112,6 +88,28 @@ export class Notices {
     };
   }
 
+  /** Two-button question; resolves true when the confirming button was chosen. */
+  confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
+    const t = (key: string) => this.language.text(key);
+    return this.confirmTexts(t(titleKey), t(messageKey), t(cancelKey), t(confirmKey));
+  }
+
+  /** The same question with texts fixed in one language, shown as given. */
+  async confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: title,
+      message,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        { text: confirm, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
   /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */
   async toast(
     message: string,
@@ -127,14 +125,6 @@ export class Notices {
     });
     await toast.present();
     return toast;
-  }
-
-  private async showMessageBox(message: string, button: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({ message, buttons: [{ text: button, role: 'confirm' }] });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 }
 

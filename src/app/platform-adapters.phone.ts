@@ -33,8 +33,8 @@ export function providePlatformAdapters(): Provider[] {
     { provide: PushMessaging, useClass: FirebasePushMessaging },
     { provide: SystemChrome, useClass: CapacitorSystemChrome },
     { provide: LanguageTag, useClass: CapacitorLanguageTag },
-    { provide: AppExit, useClass: CapacitorAppExit },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: AppExit, useClass: CapacitorAppExit },
     { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   ];
 }

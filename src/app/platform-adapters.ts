@@ -40,8 +40,8 @@ export function providePlatformAdapters(): Provider[] {
     { provide: PushMessaging, useClass: NoPushMessaging },
     { provide: SystemChrome, useClass: WebSystemChrome },
     { provide: LanguageTag, useClass: NavigatorLanguageTag },
+    { provide: ShareSheet, useFactory: () => new WebShareSheet() },
     { provide: AppExit, useClass: WebAppExit },
-    { provide: ShareSheet, useClass: WebShareSheet },
     { provide: ScreenOrientation, useClass: WebScreenOrientation },
   ];
 }

@@ -26,11 +26,16 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { FakeKeyValueStore, FakeLocalStore } from '../storage/testing/fake-stores';
 
-/** Records the roots set; resolves at once. */
+/** Records the roots set and the screens pushed; resolves at once. */
 export class FakeNavController {
   readonly roots: string[] = [];
+  readonly pushed: { url: string; queryParams?: unknown }[] = [];
   async navigateRoot(url: string): Promise<boolean> {
     this.roots.push(url);
+    return true;
+  }
+  async navigateForward(url: string, options: { queryParams?: unknown } = {}): Promise<boolean> {
+    this.pushed.push({ url, queryParams: options.queryParams });
     return true;
   }
 }
@@ -122,7 +127,7 @@ export function configurePageTest(): PageFakes {
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Notices, useValue: fakes.notices },
-    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
   ];
   TestBed.configureTestingModule({ providers });
   return fakes;

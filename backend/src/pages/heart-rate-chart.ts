@@ -20,12 +20,13 @@ const ZONE_BOUNDS: readonly (readonly [HeartRateZone, number, number])[] = [
   ['Z5', 90, 200],
 ];
 
-const WIDTH = 720;
-const HEIGHT = 260;
-const LEFT = 44;
+// Sized for a phone's width, so the labels stay readable when the picture fills the page.
+const WIDTH = 360;
+const HEIGHT = 220;
+const LEFT = 34;
 const RIGHT = 12;
 const TOP = 10;
-const BOTTOM = 30;
+const BOTTOM = 28;
 
 export interface ChartLabels {
   /** Read by screen readers for the whole picture. */
@@ -75,7 +76,7 @@ export function heartRateChart(
           stroke="#d5ddd8"
         />`,
   );
-  const minuteTicks = ticks(0, Math.floor(lastMinute), lastMinute > 30 ? 10 : 5).map(
+  const minuteTicks = ticks(0, Math.floor(lastMinute), lastMinute > 30 ? 15 : 5).map(
     (minute) =>
       html`<text x="${x(minute).toFixed(1)}" y="${HEIGHT - 10}" text-anchor="middle">${minute}</text>`,
   );
@@ -87,12 +88,12 @@ export function heartRateChart(
     viewBox="0 0 ${WIDTH} ${HEIGHT}"
     role="img"
     aria-label="${labels.description}"
-    font-size="12"
+    font-size="11"
     fill="#46524b"
   >
     ${bands}${rateTicks}${minuteTicks}
     <text x="${WIDTH - RIGHT}" y="${HEIGHT - 10}" text-anchor="end">${labels.minutes}</text>
-    <polyline points="${points}" fill="none" stroke="#b3261e" stroke-width="2" stroke-linejoin="round" />
+    <polyline points="${points}" fill="none" stroke="#b3261e" stroke-width="1.5" stroke-linejoin="round" />
   </svg>`;
 }
 

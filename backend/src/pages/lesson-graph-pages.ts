@@ -39,7 +39,7 @@ const GRAPH_STYLE = new SafeHtml(`<style>
   .swatch { display: inline-block; width: 12px; height: 12px; border-radius: 3px; margin-right: 8px;
     vertical-align: -1px; }
   .bar-cell { width: 55%; }
-  .bar { display: block; height: 12px; border-radius: 6px; min-width: 2px; margin-left: auto; }
+  .bar { display: block; height: 12px; border-radius: 6px; min-width: 2px; }
   .note { font-size: 0.85rem; color: #4a5650; margin: 8px 0 0; }
 </style>`);
 
@@ -196,15 +196,17 @@ function summarySections(
         </tr>
         <tr>
           <td>${texts.average}</td>
-          <td>${numbers.format(summary.averageRate)} bpm</td>
+          <td>${withUnit(numbers.format(summary.averageRate), 'bpm')}</td>
         </tr>
         <tr>
           <td>${texts.peak}</td>
-          <td>${numbers.format(summary.peakRate)} bpm</td>
+          <td>${withUnit(numbers.format(summary.peakRate), 'bpm')}</td>
         </tr>
         <tr>
           <td>${texts.calories}</td>
-          <td>${summary.kcal === null ? texts.caloriesUnknown : `${numbers.format(summary.kcal)} kcal`}</td>
+          <td>
+            ${summary.kcal === null ? texts.caloriesUnknown : withUnit(numbers.format(summary.kcal), 'kcal')}
+          </td>
         </tr>
       </table>
       <p class="note">${texts.caloriesNote}</p>
@@ -223,7 +225,7 @@ function summarySections(
 }
 
 function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml {
-  const level = (rate: number | null) => (rate === null ? texts.notMeasured : `${rate} %`);
+  const level = (rate: number | null) => (rate === null ? texts.notMeasured : withUnit(String(rate), '%'));
   return html`<section>
     <h2>${texts.oxygen}</h2>
     <table>
@@ -237,6 +239,11 @@ function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml 
       </tr>
     </table>
   </section>`;
+}
+
+/** A value and its unit, kept on one line. */
+function withUnit(value: string, unit: string): string {
+  return `${value}\u00a0${unit}`;
 }
 
 /** m:ss, or h:mm:ss for an hour and more. */
