@@ -145,11 +145,12 @@ test.describe('oxygen-ring session', () => {
     );
     await expect(page.frameLocator('.pulvana-browser-window iframe').locator('h1')).toHaveText('HIIT');
     await screenshot(page, info, 'oring-player-en');
-    await seconds(page, watch, 6);
-    const firstPosts = watch.posts.heartrate.length;
-    await seconds(page, watch, 30);
-    expect(watch.posts.heartrate.length - firstPosts).toBeGreaterThanOrEqual(9);
-    expect(watch.posts.heartrate.length - firstPosts).toBeLessThanOrEqual(10);
+    await expectAccessible(page, 'oxygen-ring session, the lesson player');
+    await seconds(page, watch, 36);
+    // One post per 3 readings: the band's notifications since it was connected, against the posts.
+    const readings = await devices.evaluate((d, band) => d.band(band).notifications(), BAND);
+    expect(readings).toBeGreaterThanOrEqual(27);
+    expect(Math.abs(watch.posts.heartrate.length - Math.floor(readings / 3))).toBeLessThanOrEqual(1);
     expect(watch.posts.heartrate.every((p) => p.body['rate'] === '150')).toBe(true);
     expect(watch.posts.heartrate[0].body['lesson_id']).toBe(JSON.parse(lessonId));
     await expectLightFollowsLastReply(devices, watch);
@@ -163,6 +164,7 @@ test.describe('oxygen-ring session', () => {
     await close.click();
     await expect(playerWindow(page)).toHaveCount(0);
     await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittitle);
+    await expectAccessible(page, 'oxygen-ring session, the rest alert');
     await screenshot(page, info, 'oring-rest-en');
     const restPosts = watch.posts.heartrate.length;
     await seconds(page, watch, 6);
@@ -173,6 +175,7 @@ test.describe('oxygen-ring session', () => {
     await expect(visibleAlert(page)).toHaveCount(0);
     await expect(screen.locator('.info-end')).toHaveText(TEXTS.en.O2_infoend);
     await expect(screen.locator('ion-button.start')).not.toHaveAttribute('disabled');
+    await expectAccessible(page, 'oxygen-ring session, measure again');
     await screenshot(page, info, 'oring-after-en');
     await expect.poll(async () => (await lightNow(devices)).last).toBe('d');
     await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);

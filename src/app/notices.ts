@@ -79,7 +79,10 @@ export class Notices {
         }),
       )
       .then(async (alert) => {
-        if (!closed) await alert.present();
+        if (closed) return alert;
+        await alert.present();
+        // Without buttons Ionic names the box an "alert", a role that may not be modal; this one is.
+        alert.querySelector('.alert-wrapper')?.setAttribute('role', 'alertdialog');
         return alert;
       });
     return () => {

@@ -25,6 +25,8 @@ export interface PulvanaDevicesHook {
     /** The rate of the latest (or next) notification. */
     rate(): number;
     profile(): 'natural' | 'fixed' | 'lesson';
+    /** Notifications sent so far. */
+    notifications(): number;
   };
   light(id: string): {
     commands(): string[];
@@ -70,6 +72,7 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       followProfile: (profile) => central.band(id).followProfile({ ...DEMO_PROFILE, ...profile }),
       rate: () => central.band(id).rate(),
       profile: () => central.band(id).mode(),
+      notifications: () => central.band(id).notifications(),
     }),
     light: (id) => ({
       commands: () => [...central.light(id).commands()],

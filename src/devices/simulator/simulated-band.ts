@@ -24,6 +24,8 @@ export class SimulatedBand extends SimulatedDevice {
   readonly notifying = signal(true);
   /** What drives the rate: the natural wander, a fixed rate, or a lesson profile. */
   readonly mode = signal<'natural' | 'fixed' | 'lesson'>('natural');
+  /** Notifications sent since the band was made. */
+  readonly notifications = signal(0);
   private profile: LessonProfile | null = null;
   private beat = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -58,7 +60,9 @@ export class SimulatedBand extends SimulatedDevice {
     if (!this.isMeasurement(service, characteristic)) return super.subscribe(service, characteristic, notify);
     this.stopTimer();
     this.timer = setInterval(() => {
-      if (this.notifying()) notify(this.measurement());
+      if (!this.notifying()) return;
+      this.notifications.update((count) => count + 1);
+      notify(this.measurement());
     }, NOTIFY_PERIOD_MS);
   }
 
