@@ -19,6 +19,7 @@ import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { installAppRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
+import { playerPages } from './pages/player-pages';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
 import { videoCallPage } from './pages/video-call-page';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(talkRoutes, { addresses, now, staffReplyDelayMs: options.staffReplyDelayMs ?? 5000 });
   await app.register(lessonRoutes, { now });
   await app.register(lessonGraphPages, { now });
+  await app.register(playerPages);
   await app.register(gelisimPage);
   await app.register(consentPages);
   await app.register(pictureRoutes);

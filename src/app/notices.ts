@@ -77,6 +77,44 @@ export class Notices {
     await alert.onDidDismiss();
   }
 
+  /** The plain message box with a text fixed in one language, shown as given. */
+  async messageBoxText(text: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      message: text,
+      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** An alert without buttons that only the app closes; the returned function closes it. */
+  waitAlert(titleKey: string, messageKey: string): () => void {
+    const t = (key: string) => this.language.text(key);
+    let closed = false;
+    const shown = this.alerts()
+      .then((alerts) =>
+        alerts.create({
+          header: t(titleKey),
+          message: t(messageKey),
+          backdropDismiss: false,
+          keyboardClose: false,
+        }),
+      )
+      .then(async (alert) => {
+        if (closed) return alert;
+        await alert.present();
+        // Without buttons Ionic names the box an "alert", a role that may not be modal; this one is.
+        alert.querySelector('.alert-wrapper')?.setAttribute('role', 'alertdialog');
+        return alert;
+      });
+    return () => {
+      closed = true;
+      void shown.then((alert) => alert.dismiss());
+    };
+  }
+
   /** Two-button question; resolves true when the confirming button was chosen. */
   confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
     const t = (key: string) => this.language.text(key);

@@ -3,6 +3,7 @@ import { AppExit } from '../platform/app-exit';
 import { BrowserWindow } from '../platform/browser-window';
 import { CapacitorAppExit } from '../platform/capacitor-app-exit';
 import { CapacitorLanguageTag } from '../platform/capacitor-language-tag';
+import { CapacitorScreenOrientation } from '../platform/capacitor-screen-orientation';
 import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
 import { CapacitorPhotoPicker } from '../platform/capacitor-photo-picker';
 import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
@@ -12,6 +13,7 @@ import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { LanguageTag } from '../platform/language-tag';
 import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
+import { ScreenOrientation } from '../platform/screen-orientation';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
@@ -36,5 +38,6 @@ export function providePlatformAdapters(): Provider[] {
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
+    { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   ];
 }

@@ -8,10 +8,12 @@ import { OverlayBrowserWindow } from '../platform/overlay-browser-window';
 import { FileChooserPhotoPicker } from '../platform/file-chooser-photo-picker';
 import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
+import { ScreenOrientation } from '../platform/screen-orientation';
 import { LazyShareSheet, ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
 import { WebAppExit } from '../platform/web-app-exit';
+import { WebScreenOrientation } from '../platform/web-screen-orientation';
 import { WebSystemChrome } from '../platform/web-system-chrome';
 import { WindowSystemBrowser } from '../platform/window-system-browser';
 import { FetchServerApi } from '../server/fetch-server-api';
@@ -46,5 +48,6 @@ export function providePlatformAdapters(): Provider[] {
     },
     { provide: AppExit, useClass: WebAppExit },
     { provide: PhotoPicker, useClass: FileChooserPhotoPicker },
+    { provide: ScreenOrientation, useClass: WebScreenOrientation },
   ];
 }

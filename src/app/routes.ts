@@ -72,6 +72,16 @@ export const routes: Routes = [
     data: { opens: 'root' } satisfies ScreenRouteData,
   },
   {
+    path: 'oring',
+    loadComponent: () => import('../pages/oring/oring.page').then((m) => m.OringPage),
+    data: { opens: 'pushed' } satisfies ScreenRouteData,
+  },
+  {
+    path: 'device',
+    loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage),
+    data: { opens: 'pushed' } satisfies ScreenRouteData,
+  },
+  {
     path: 'calendar',
     loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage),
     data: { opens: 'root' } satisfies ScreenRouteData,

@@ -6,6 +6,7 @@ export class OverlayBrowserWindow extends BrowserWindow {
   open(url: string, options: BrowserWindowOptions): BrowserWindowHandle {
     const loadStart$ = new Subject<string>();
     const exit$ = new Subject<void>();
+    let open = true;
 
     const overlay = document.createElement('div');
     overlay.className = 'pulvana-browser-window';
@@ -44,20 +45,38 @@ export class OverlayBrowserWindow extends BrowserWindow {
     const frame = document.createElement('iframe');
     frame.style.cssText = 'flex:1;border:0;width:100%';
     nameWindow(overlay, frame, new URL(url, document.baseURI).host);
+    // An iframe reports only the end of a load. A page of our own origin tells us when it is left,
+    // which is when the next load starts; for another origin the start is reported at its end.
+    let startReported = true;
+    const loadStarted = (address: string) => {
+      startReported = true;
+      loadStart$.next(address);
+    };
     frame.addEventListener('load', () => {
       loading.remove();
       // A page of our own origin can be named by its title; another stays named by its host.
       const title = readableTitle(frame);
       if (title) nameWindow(overlay, frame, title);
-      loadStart$.next(frame.src);
+      if (!startReported) loadStart$.next(frame.src);
+      startReported = false;
+      try {
+        frame.contentWindow?.addEventListener('pagehide', () => {
+          if (open) loadStarted(frame.src);
+        });
+      } catch {
+        // another origin: its window is closed to us
+      }
     });
     frame.src = url;
+    // The first load starts now; listeners subscribe as soon as open() returns.
+    queueMicrotask(() => {
+      if (open) loadStart$.next(url);
+    });
 
     if (options.toolbarPosition === 'bottom') overlay.append(loading, frame, toolbar);
     else overlay.append(toolbar, loading, frame);
     document.body.append(overlay);
 
-    let open = true;
     const dispose = () => {
       if (!open) return;
       open = false;

@@ -403,6 +403,8 @@ export const ServerPage = {
   anamnesisReport: '/uploads/anamnez/',
   bodyAnalysisReport: '/uploads/vanaliz/',
   dietListReport: '/uploads/diyetpdf/',
+  player: '/player/',
+  playerNew: '/playernew/',
 } as const;
 
 /** A reply value as the member may see it: a text or a number, anything else shows as nothing. */

@@ -14,7 +14,13 @@ import { ShareSheet } from '../platform/share-sheet';
 import { FakeShareSheet } from '../platform/testing/fake-share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakePhotoPicker } from '../platform/testing/fake-photo-picker';
-import { FakeBrowserWindow, FakePushMessaging, FakeSystemBrowser } from '../platform/testing/fake-platform';
+import {
+  FakeBrowserWindow,
+  FakePushMessaging,
+  FakeScreenOrientation,
+  FakeSystemBrowser,
+} from '../platform/testing/fake-platform';
+import { ScreenOrientation } from '../platform/screen-orientation';
 import { ServerApi } from '../server/server-api';
 import { FakeServerApi } from '../server/testing/fake-server-api';
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
@@ -104,6 +110,7 @@ export interface PageFakes {
   readonly browserWindow: FakeBrowserWindow;
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
+  readonly orientation: FakeScreenOrientation;
   readonly shareSheet: FakeShareSheet;
   readonly photos: FakePhotoPicker;
   readonly nav: FakeNavController;
@@ -121,6 +128,7 @@ export function configurePageTest(): PageFakes {
     browserWindow: new FakeBrowserWindow(),
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
+    orientation: new FakeScreenOrientation(),
     shareSheet: new FakeShareSheet(),
     photos: new FakePhotoPicker(),
     nav: new FakeNavController(),
@@ -137,6 +145,7 @@ export function configurePageTest(): PageFakes {
     { provide: BrowserWindow, useValue: fakes.browserWindow },
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
+    { provide: ScreenOrientation, useValue: fakes.orientation },
     { provide: ShareSheet, useValue: fakes.shareSheet },
     { provide: PhotoPicker, useValue: fakes.photos },
     { provide: NavController, useValue: fakes.nav },

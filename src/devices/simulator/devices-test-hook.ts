@@ -1,6 +1,8 @@
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { DeviceKind } from '../../storage/storage-keys';
 import { toShortUuid } from '../bluetooth-uuid';
+import { LightColour } from '../light-command';
+import { DEMO_PROFILE, LessonProfile } from './lesson-profile';
 
 /** Controls of the simulated devices for browser tests, from `window.pulvanaDevicesReady()`. */
 export interface PulvanaDevicesHook {
@@ -23,6 +25,13 @@ export interface PulvanaDevicesHook {
     setBatteryLevel(percent: number): void;
     /** The characteristics read so far, as "service/characteristic" in 16-bit form where it has one ("180d/2a38"). */
     reads(): string[];
+    /** Follow a lesson's warm-up, intervals and cool-down; the demo's 60-minute lesson by default. */
+    followProfile(profile?: Partial<LessonProfile>): void;
+    /** The rate of the latest (or next) notification. */
+    rate(): number;
+    profile(): 'natural' | 'fixed' | 'lesson';
+    /** Notifications sent so far. */
+    notifications(): number;
   };
   light(id: string): {
     commands(): string[];
@@ -30,6 +39,8 @@ export interface PulvanaDevicesHook {
     wifi(): { ssid: string; passwordLength: number } | null;
     setInRange(on: boolean): void;
     drop(): void;
+    colour(): LightColour;
+    lastCommand(): string | null;
   };
   ring(id: string): {
     setSpO2(percent: number): void;
@@ -37,6 +48,7 @@ export interface PulvanaDevicesHook {
     setInRange(on: boolean): void;
     failNotifications(on: boolean): void;
     drop(): void;
+    spo2(): number;
   };
 }
 
@@ -70,11 +82,17 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
           .band(id)
           .reads()
           .map((read) => read.split('/').map(toShortUuid).join('/')),
+      followProfile: (profile) => central.band(id).followProfile({ ...DEMO_PROFILE, ...profile }),
+      rate: () => central.band(id).rate(),
+      profile: () => central.band(id).mode(),
+      notifications: () => central.band(id).notifications(),
       ...link(id),
     }),
     light: (id) => ({
       commands: () => [...central.light(id).commands()],
       wifi: () => central.light(id).wifi(),
+      colour: () => central.light(id).colour(),
+      lastCommand: () => central.light(id).commands().at(-1) ?? null,
       ...link(id),
     }),
     ring: (id) => ({
@@ -82,6 +100,7 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       frames: () => central.ring(id).frames(),
       failNotifications: (on) => central.ring(id).failingNotifications.set(on),
       ...link(id),
+      spo2: () => central.ring(id).spo2(),
     }),
   };
 }

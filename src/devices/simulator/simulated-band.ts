@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { sameUuid } from '../bluetooth-uuid';
 import { encodeHeartRateMeasurement, heartRate } from '../heart-rate-measurement';
+import { LessonProfile, profileRate } from './lesson-profile';
 import { SimulatedDevice } from './simulated-device';
 
 // The ECG test screen reads body-sensor location and battery; the relay needs only the measurement.
@@ -26,7 +27,11 @@ export class SimulatedBand extends SimulatedDevice {
   readonly batteryLevel = signal(BATTERY_PERCENT);
   /** Every characteristic read, as "service/characteristic" in 128-bit form, in order. */
   readonly reads = signal<readonly string[]>([]);
-  private fixedRate = false;
+  /** What drives the rate: the natural wander, a fixed rate, or a lesson profile. */
+  readonly mode = signal<'natural' | 'fixed' | 'lesson'>('natural');
+  /** Notifications sent since the band was made. */
+  readonly notifications = signal(0);
+  private profile: LessonProfile | null = null;
   private beat = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -36,8 +41,16 @@ export class SimulatedBand extends SimulatedDevice {
 
   /** From now on every notification carries exactly this rate. */
   setRate(bpm: number): void {
-    this.fixedRate = true;
+    this.mode.set('fixed');
+    this.profile = null;
     this.rate.set(Math.max(0, Math.min(0xffff, Math.round(bpm))));
+  }
+
+  /** From the next notification on, the rate follows the profile, one second per notification. */
+  followProfile(profile: LessonProfile): void {
+    this.mode.set('lesson');
+    this.profile = profile;
+    this.beat = 0;
   }
 
   override read(service: string, characteristic: string): Uint8Array {
@@ -62,7 +75,9 @@ export class SimulatedBand extends SimulatedDevice {
     if (!this.isMeasurement(service, characteristic)) return super.subscribe(service, characteristic, notify);
     this.stopTimer();
     this.timer = setInterval(() => {
-      if (this.notifying()) notify(this.measurement());
+      if (!this.notifying()) return;
+      this.notifications.update((count) => count + 1);
+      notify(this.measurement());
     }, NOTIFY_PERIOD_MS);
   }
 
@@ -76,7 +91,8 @@ export class SimulatedBand extends SimulatedDevice {
   }
 
   private measurement(): Uint8Array {
-    if (!this.fixedRate)
+    if (this.profile !== null) this.rate.set(profileRate(this.profile, this.beat++));
+    else if (this.mode() === 'natural')
       this.rate.set(RESTING_RATE + NATURAL_VARIATION[this.beat++ % NATURAL_VARIATION.length]);
     return encodeHeartRateMeasurement(this.rate(), this.format16());
   }

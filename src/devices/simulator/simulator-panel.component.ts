@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { LightColour, redactLightCommand } from '../light-command';
+import { DEMO_PROFILE } from './lesson-profile';
 import { SimulatedBand } from './simulated-band';
 import { SIMULATED_CENTRAL } from './shared-simulator';
 import { SimulatedDevice } from './simulated-device';
@@ -60,6 +61,7 @@ const SWATCHES: Record<LightColour, string> = {
           <button type="button" class="close" aria-label="Close" (click)="open.set(false)">×</button>
         </header>
         <div class="phone">
+          <span class="bluetooth-state">Bluetooth {{ central.bluetoothOn() ? 'on' : 'off' }}</span>
           <label
             ><input
               type="checkbox"
@@ -120,6 +122,16 @@ const SWATCHES: Record<LightColour, string> = {
                   +
                 </button>
                 bpm
+                <button
+                  type="button"
+                  class="profile"
+                  [class.on]="row.device.mode() === 'lesson'"
+                  [attr.aria-pressed]="row.device.mode() === 'lesson'"
+                  (click)="row.device.followProfile(demoProfile)"
+                >
+                  lesson profile
+                </button>
+                <span class="now">now {{ row.device.rate() }} bpm · {{ row.device.mode() }}</span>
                 <label
                   ><input
                     type="checkbox"
@@ -171,7 +183,7 @@ const SWATCHES: Record<LightColour, string> = {
                   [style.background]="swatch(row.device.colour())"
                   [title]="row.device.colour()"
                 ></span>
-                {{ lastCommand(row.device) }}
+                <span class="colour">{{ row.device.colour() }}</span> · {{ lastCommand(row.device) }}
               </div>
               @if (row.device.wifi(); as wifi) {
                 <div class="wifi">
@@ -283,6 +295,13 @@ const SWATCHES: Record<LightColour, string> = {
     .wifi {
       overflow-wrap: anywhere;
     }
+    .profile.on {
+      background: #00893b;
+      color: #fff;
+    }
+    .now {
+      flex-basis: 100%;
+    }
     .swatch {
       display: inline-block;
       width: 16px;
@@ -297,6 +316,7 @@ export class SimulatorPanelComponent {
   protected readonly open = signal(false);
   protected readonly rows: readonly DeviceRow[] = this.central.devices.map(toRow);
   protected readonly sensorLocations = SENSOR_LOCATIONS;
+  protected readonly demoProfile = DEMO_PROFILE;
   private readonly menuOpen = signal(false);
   private readonly toasts = signal<ReadonlySet<EventTarget>>(new Set());
   /** The open card stays over a toast: a person is using it. */

@@ -26,6 +26,7 @@ import { physioPlayerAddress } from '../calendar/lesson-links';
 import { readSharePicture } from '../calendar/share-picture';
 import { flowState } from '../flow-state';
 import { DEVICE_PATH, deviceQueryParams } from '../lesson-route-params';
+import { LessonPlayer } from '../player/lesson-player';
 import { FizyoFlow } from './fizyo-flow';
 
 /** The band question reads the same in every language. */
@@ -63,6 +64,7 @@ export class FizyoPage {
   private readonly platform = inject(Platform);
   private readonly baseUrl = inject(APP_SETTINGS).baseUrl;
   private readonly windowOptions = calendarWindowOptions(PHYSIO_CLOSE_CAPTION, this.platform.is('ios'));
+  private readonly player = inject(LessonPlayer).forScreen('FizyoPage');
 
   private readonly flow = new FizyoFlow(
     {
@@ -85,8 +87,8 @@ export class FizyoPage {
         ),
       openDevice: (params) =>
         void this.nav.navigateForward(`/${DEVICE_PATH}`, { queryParams: deviceQueryParams(params) }),
-      playLesson: (id) =>
-        this.browserWindow.open(physioPlayerAddress(this.baseUrl, id), this.windowOptions).show(),
+      // Through the lesson player: landscape while the session plays, portrait when it is closed.
+      playLesson: (id) => void this.player.open(physioPlayerAddress(this.baseUrl, id)),
     },
   );
   protected readonly state = flowState(this.flow);

@@ -3,6 +3,7 @@ import { AppExit } from '../app-exit';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
 import { LanguageTag } from '../language-tag';
 import { PushMessaging } from '../push-messaging';
+import { OrientationLock, ScreenOrientation } from '../screen-orientation';
 import { SystemBrowser } from '../system-browser';
 import { SystemChrome } from '../system-chrome';
 
@@ -69,5 +70,12 @@ export class FakeAppExit extends AppExit {
   exits = 0;
   exit(): void {
     this.exits++;
+  }
+}
+
+export class FakeScreenOrientation extends ScreenOrientation {
+  readonly locks: OrientationLock[] = [];
+  async lock(orientation: OrientationLock): Promise<void> {
+    this.locks.push(orientation);
   }
 }

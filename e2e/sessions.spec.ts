@@ -1,0 +1,315 @@
+import { JSHandle, Page, TestInfo } from '@playwright/test';
+import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
+import { expectAccessible } from './accessibility';
+import { expect, homeScreen, MEMBERS, signIn, simulatedDevices, test, visibleAlert } from './fixtures';
+import { TEXTS } from './texts';
+
+const BAND = 'C0:98:E5:49:00:01';
+const LIGHT = 'C0:98:E5:49:00:02';
+const RING = 'C0:98:E5:49:00:03';
+const ZONE_COLOURS: Record<string, string> = {
+  Z1: 'blue',
+  Z2: 'green',
+  Z3: 'yellow',
+  Z4: 'orange',
+  Z5: 'red',
+};
+
+const oring = (page: Page) => page.locator('pulvana-oring');
+const device = (page: Page) => page.locator('pulvana-device');
+const calendar = (page: Page) => page.locator('pulvana-calendar');
+const playerWindow = (page: Page) => page.locator('.pulvana-browser-window');
+
+interface Post {
+  readonly body: Record<string, unknown>;
+  reply?: string;
+}
+
+/** The posts of the relay and the oxygen levels, with the relay's replies, and what is still in flight. */
+function watchPosts(page: Page) {
+  const posts: Record<string, Post[]> = { heartrate: [], o2rate: [], lessons: [] };
+  let pending = 0;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const kind = {
+      '/api/set/heartrate': 'heartrate',
+      '/api/set/o2rate': 'o2rate',
+      '/api/get/lessons': 'lessons',
+    }[path];
+    if (!kind) return;
+    pending++;
+    const post: Post = { body: request.postDataJSON() as Record<string, unknown> };
+    posts[kind].push(post);
+    void request.response().then(async (response) => {
+      post.reply = response ? await response.text() : undefined;
+      pending--;
+    });
+  });
+  return { posts, settled: () => expect.poll(() => pending).toBe(0) };
+}
+
+type Watch = ReturnType<typeof watchPosts>;
+
+/** Lets the app's clock run second by second, each second's requests answered before the next. */
+async function seconds(page: Page, watch: Watch, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.clock.runFor(1000);
+    await watch.settled();
+  }
+}
+
+async function startSession(page: Page): Promise<{ devices: JSHandle<PulvanaDevicesHook>; watch: Watch }> {
+  await page.clock.install();
+  const watch = watchPosts(page);
+  await signIn(page, MEMBERS.demo);
+  await page.evaluate(
+    ([band, light, ring]) => {
+      localStorage.setItem('HR', band);
+      localStorage.setItem('SMART', light);
+      localStorage.setItem('RING', ring);
+    },
+    [BAND, LIGHT, RING],
+  );
+  const devices = await simulatedDevices(page);
+  await devices.evaluate((d, band) => d.band(band).setRate(150), BAND);
+  return { devices, watch };
+}
+
+async function startLesson(page: Page, ring: boolean): Promise<void> {
+  await homeScreen(page).locator('[data-button=HOME_btn1]').click();
+  await calendar(page).locator('ion-card.lesson', { hasText: 'HIIT' }).locator('button.play').click();
+  await expect(visibleAlert(page)).toContainText(TEXTS.en.CAL_devicealert);
+  await visibleAlert(page)
+    .locator('button', { hasText: ring ? TEXTS.en.BTN_evet : TEXTS.en.BTN_hayir })
+    .click();
+  await expect(oring(page).locator('ion-title')).toHaveText(TEXTS.en.O2_title);
+}
+
+async function lightNow(devices: JSHandle<PulvanaDevicesHook>) {
+  return devices.evaluate(
+    (d, light) => ({ colour: d.light(light).colour(), last: d.light(light).lastCommand() }),
+    LIGHT,
+  );
+}
+
+/** The light shows what the last reply says: its zone colour, the reply followed by the average. */
+async function expectLightFollowsLastReply(
+  devices: JSHandle<PulvanaDevicesHook>,
+  watch: Watch,
+): Promise<void> {
+  const last = watch.posts.heartrate.at(-1);
+  expect(last?.reply).toMatch(/^Z[1-5]$/);
+  const light = await lightNow(devices);
+  expect(light.last).toBe(`${last?.reply}${String(last?.body['rate'])}`);
+  expect(light.colour).toBe(ZONE_COLOURS[last?.reply ?? '']);
+}
+
+async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+test.describe('oxygen-ring session', () => {
+  test('a whole lesson with the ring: oxygen before and after, the light following the relay, the rest minute', async ({
+    page,
+  }, info) => {
+    const { devices, watch } = await startSession(page);
+    await startLesson(page, true);
+    const screen = oring(page);
+    await expect(screen.locator('.registered-line[data-kind=RING]')).toHaveText(`RING: ${RING}`);
+    await expectAccessible(page, 'oxygen-ring session, ready');
+    await screenshot(page, info, 'oring-en');
+    const lessonId = (await page.evaluate(() => new URL(location.href).searchParams.get('id'))) ?? '';
+    const lessonsBefore = watch.posts.lessons.length;
+
+    await screen.locator('ion-button.start').click();
+    await expect(screen.locator('ion-button.start')).toHaveAttribute('disabled');
+    await seconds(page, watch, 4);
+    await expect(screen.locator('.level')).toHaveText('%97');
+    await expect(screen.locator('.timer')).toHaveText(/39|38/);
+    await seconds(page, watch, 40);
+    expect(watch.posts.o2rate.map((p) => p.body)).toEqual([
+      { customer_id: expect.anything(), lesson_id: JSON.parse(lessonId), rate: '97', type: 'start' },
+    ]);
+
+    // The lesson: the player over the screen, band and light connected 5 s later, the relay every 3 readings.
+    await expect(playerWindow(page)).toBeVisible();
+    await expect(playerWindow(page).locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/playernew/\\?id=${lessonId}&lang=en$`),
+    );
+    const close = playerWindow(page).locator('.pulvana-browser-window-close');
+    await expect(close).toHaveText(TEXTS.en.O2_btnfinish);
+    await expect(playerWindow(page).locator('.pulvana-browser-window-toolbar')).toHaveCSS(
+      'background-color',
+      'rgb(0, 137, 59)',
+    );
+    await expect(page.frameLocator('.pulvana-browser-window iframe').locator('h1')).toHaveText('HIIT');
+    await screenshot(page, info, 'oring-player-en');
+    await expectAccessible(page, 'oxygen-ring session, the lesson player');
+    await seconds(page, watch, 36);
+    // One post per 3 readings: the band's notifications since it was connected, against the posts.
+    const readings = await devices.evaluate((d, band) => d.band(band).notifications(), BAND);
+    expect(readings).toBeGreaterThanOrEqual(27);
+    expect(Math.abs(watch.posts.heartrate.length - Math.floor(readings / 3))).toBeLessThanOrEqual(1);
+    expect(watch.posts.heartrate.every((p) => p.body['rate'] === '150')).toBe(true);
+    expect(watch.posts.heartrate[0].body['lesson_id']).toBe(JSON.parse(lessonId));
+    await expectLightFollowsLastReply(devices, watch);
+    const fastColour = (await lightNow(devices)).colour;
+    await devices.evaluate((d, band) => d.band(band).setRate(95), BAND);
+    await seconds(page, watch, 7);
+    await expectLightFollowsLastReply(devices, watch);
+    expect((await lightNow(devices)).colour).not.toBe(fastColour);
+
+    // The rest: the alert for 60 s while the relay goes on.
+    await close.click();
+    await expect(playerWindow(page)).toHaveCount(0);
+    await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittitle);
+    await expectAccessible(page, 'oxygen-ring session, the rest alert');
+    await screenshot(page, info, 'oring-rest-en');
+    const restPosts = watch.posts.heartrate.length;
+    await seconds(page, watch, 6);
+    expect(watch.posts.heartrate.length).toBeGreaterThan(restPosts);
+    await page.clock.runFor(60_000 - 6000 - 500);
+    await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittitle);
+    await page.clock.runFor(500 + 1000);
+    await expect(visibleAlert(page)).toHaveCount(0);
+    await expect(screen.locator('.info-end')).toHaveText(TEXTS.en.O2_infoend);
+    await expect(screen.locator('ion-button.start')).not.toHaveAttribute('disabled');
+    await expectAccessible(page, 'oxygen-ring session, measure again');
+    await screenshot(page, info, 'oring-after-en');
+    await expect.poll(async () => (await lightNow(devices)).last).toBe('d');
+    await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
+
+    await devices.evaluate((d, ring) => d.ring(ring).setSpO2(95), RING);
+    await screen.locator('ion-button.start').click();
+    await seconds(page, watch, 44);
+    expect(watch.posts.o2rate.map((p) => [p.body['rate'], p.body['type']])).toEqual([
+      ['97', 'start'],
+      ['95', 'end'],
+    ]);
+    await expect(calendar(page)).toBeVisible();
+    await expect(oring(page)).toHaveCount(0);
+    await expect.poll(() => watch.posts.lessons.length).toBeGreaterThan(lessonsBefore);
+    await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
+  });
+
+  test('a lesson without the ring: the player at once, the screen closes a minute after it', async ({
+    page,
+  }) => {
+    const { devices, watch } = await startSession(page);
+    await startLesson(page, false);
+    await expect(playerWindow(page)).toBeVisible();
+    await seconds(page, watch, 12);
+    expect(watch.posts.heartrate.length).toBeGreaterThanOrEqual(2);
+    await expectLightFollowsLastReply(devices, watch);
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittext);
+    await page.clock.runFor(61_000);
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(async () => (await lightNow(devices)).last).toBe('d');
+    expect(watch.posts.o2rate).toEqual([]);
+    await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
+  });
+
+  test('the screen in German, and its player page', async ({ page }, info) => {
+    await startSession(page);
+    await page.evaluate(() => localStorage.setItem('LANG', 'de'));
+    await page.reload();
+    await homeScreen(page).locator('[data-button=HOME_btn1]').click();
+    await calendar(page).locator('ion-card.lesson', { hasText: 'HIIT' }).locator('button.play').click();
+    await visibleAlert(page).locator('button', { hasText: TEXTS.de.BTN_evet }).click();
+    await expect(oring(page).locator('ion-title')).toHaveText(TEXTS.de.O2_title);
+    await expect(oring(page).locator('ion-button.start')).toHaveText(TEXTS.de.O2_btn);
+    await screenshot(page, info, 'oring-de');
+    const id = await page.evaluate(() => new URL(location.href).searchParams.get('id'));
+    // Opened as a page of its own, the browser also asks for a site icon, which the server has none of.
+    await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+    for (const lang of ['en', 'de']) {
+      await page.goto(`/playernew/?id=${id}&lang=${lang}`);
+      await expect(page.locator('h1')).toHaveText('HIIT');
+      await page.clock.runFor(5 * 60_000);
+      await expect(page.locator('#elapsed')).toHaveText('05:00');
+      await expect(page.locator('#remaining')).toHaveText('55:00');
+      await screenshot(page, info, `player-${lang}`);
+      await page.clock.runFor(56 * 60_000);
+      await expect(page.locator('.end h2')).toHaveText(lang === 'de' ? 'Lektion beendet' : 'Lesson complete');
+      await expect(page.locator('.end h2')).toBeVisible();
+    }
+  });
+});
+
+test.describe('live training session', () => {
+  async function openSession(page: Page) {
+    await homeScreen(page).locator('[data-button=HOME_btn2]').click();
+    await page.locator('pulvana-fizyo ion-card.lesson button.play').first().click();
+    await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
+    await expect(device(page).locator('ion-title')).toHaveText('Cihaz Seçimi');
+  }
+
+  test('band chosen from the scan, the light registered as SMART, a drop and a reconnect, one player', async ({
+    page,
+  }, info) => {
+    const { devices, watch } = await startSession(page);
+    await openSession(page);
+    const screen = device(page);
+    await expect(screen.locator('ion-spinner')).toBeVisible();
+    await expect(screen.locator('ion-button.without-device')).toHaveAttribute('disabled');
+    // Nothing writes BTADDRESS: the light registered under SMART stands in.
+    await expect(screen.locator('.light-address')).toHaveText(`SMART BT: ${LIGHT}`);
+    await seconds(page, watch, 5);
+    await expect(screen.locator('ion-item.device')).toHaveCount(5);
+    await expect(screen.locator(`ion-item.device[data-id="C0:98:E5:49:00:04"] .device-name`)).toHaveText(
+      'Cihaz Adı: İsimsiz',
+    );
+    await expectAccessible(page, 'live training session, the list');
+    await screenshot(page, info, 'device-en');
+
+    await screen.locator(`ion-item.device[data-id="${BAND}"]`).click();
+    await expect(playerWindow(page)).toBeVisible();
+    await expect(playerWindow(page).locator('iframe')).toHaveAttribute('src', /\/player\/\?id=\d+$/);
+    await expect(playerWindow(page).locator('.pulvana-browser-window-close')).toHaveText('Kapat');
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
+    await seconds(page, watch, 10);
+    expect(watch.posts.heartrate.length).toBeGreaterThanOrEqual(4);
+    await expectLightFollowsLastReply(devices, watch);
+
+    await devices.evaluate((d, band) => d.band(band).setInRange(false), BAND);
+    await seconds(page, watch, 6);
+    const duringDrop = watch.posts.heartrate.length;
+    await seconds(page, watch, 3);
+    expect(watch.posts.heartrate.length).toBe(duringDrop);
+    await devices.evaluate((d, band) => d.band(band).setInRange(true), BAND);
+    await seconds(page, watch, 4);
+    await expect.poll(() => devices.evaluate((d) => d.connected())).toContain(BAND);
+    await seconds(page, watch, 4);
+    expect(watch.posts.heartrate.length).toBeGreaterThan(duringDrop);
+    await expect(playerWindow(page)).toHaveCount(1);
+
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'portrait');
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(async () => (await lightNow(devices)).last).toBe('d');
+    await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
+    const connectsAfter = watch.posts.heartrate.length;
+    await seconds(page, watch, 7);
+    expect(watch.posts.heartrate.length).toBe(connectsAfter);
+  });
+
+  test('going on without a device; the screen in German reads the same', async ({ page }, info) => {
+    const { watch } = await startSession(page);
+    await page.evaluate(() => localStorage.setItem('LANG', 'de'));
+    await page.reload();
+    await openSession(page);
+    await seconds(page, watch, 5);
+    await screenshot(page, info, 'device-de');
+    await device(page).locator('ion-button.without-device').click();
+    await expect(playerWindow(page)).toBeVisible();
+    await expect(page.frameLocator('.pulvana-browser-window iframe').locator('html')).toHaveAttribute(
+      'lang',
+      'tr',
+    );
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(calendar(page)).toBeVisible();
+    expect(watch.posts.heartrate).toEqual([]);
+  });
+});

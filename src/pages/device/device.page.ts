@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { BackButtonText } from '../../app/back-button-text';
+import { Notices, STATUS_TOAST_MS } from '../../app/notices';
+import { BleCentral, ScanRecord } from '../../devices/ble-central';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { LocalStore } from '../../storage/local-store';
+import { flowState } from '../flow-state';
+import { readDeviceParams } from '../lesson-route-params';
+import { LessonPlayer } from '../player/lesson-player';
+import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
+import { DeviceFlow } from './device-flow';
+
+const SHORT_TOAST_MS = 2000;
+
+/** The live training session, pushed by the physiotherapist calendar with `id`; its texts are fixed Turkish. */
+@Component({
+  selector: 'pulvana-device',
+  templateUrl: './device.page.html',
+  styleUrl: './device.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    IonFooter,
+  ],
+})
+export class DevicePage {
+  private readonly notices = inject(Notices);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+  private readonly lessonPlayer = inject(LessonPlayer);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private statusToast: Promise<HTMLIonToastElement> | null = null;
+  protected readonly backText = inject(BackButtonText).text;
+
+  private readonly flow = new DeviceFlow(
+    {
+      central: inject(BleCentral),
+      api: inject(ServerApi),
+      kv: inject(KeyValueStore),
+      local: inject(LocalStore),
+      player: this.lessonPlayer.forScreen('DevicePage'),
+      playerAddress: (id) => this.lessonPlayer.playerAddress(id),
+    },
+    {
+      setStatus: (text) => void this.setStatus(text),
+      shortToast: (text) => void this.shortToast(text),
+      middleToast: (text) => void this.middleToast(text),
+      plainAlert: (text) => void this.notices.messageBoxText(text),
+      openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
+    },
+    readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),
+  );
+  protected readonly state = flowState(this.flow);
+
+  constructor() {
+    void inject(Platform)
+      .ready()
+      .then(() => this.flow.enter());
+  }
+
+  scan(): void {
+    this.flow.scan();
+  }
+
+  deviceSelected(record: ScanRecord): void {
+    this.flow.deviceSelected(record);
+  }
+
+  showPlayer(): void {
+    this.flow.showPlayer();
+  }
+
+  /**
+   * One status line: a new status replaces the one still shown, and it stands above the footer,
+   * whose button it would otherwise cover.
+   */
+  private async setStatus(message: string): Promise<void> {
+    const previous = this.statusToast;
+    const next = this.toasts.create({
+      message,
+      duration: STATUS_TOAST_MS,
+      position: 'bottom',
+      positionAnchor: this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined,
+    });
+    this.statusToast = next;
+    void previous?.then((toast) => toast.dismiss());
+    await (await next).present();
+  }
+
+  /** At the top, so it neither hides the status line nor the footer's button. */
+  private async shortToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: SHORT_TOAST_MS, position: 'top' });
+    await toast.present();
+  }
+
+  private async middleToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: STATUS_TOAST_MS, position: 'middle' });
+    await toast.present();
+  }
+}

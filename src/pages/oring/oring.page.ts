@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonText } from '../../app/back-button-text';
+import { Notices } from '../../app/notices';
+import { BleCentral } from '../../devices/ble-central';
+import { Language } from '../../i18n/language';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { LocalStore } from '../../storage/local-store';
+import { flowState } from '../flow-state';
+import { readOringParams } from '../lesson-route-params';
+import { LessonPlayer } from '../player/lesson-player';
+import { closeSessionScreen } from '../session-screen-close';
+import { OringFlow } from './oring-flow';
+
+const TOAST_MS = 4500;
+
+/** The oxygen-ring exercise session, pushed by the instructor calendar with `id` and `ring`. */
+@Component({
+  selector: 'pulvana-oring',
+  templateUrl: './oring.page.html',
+  styleUrl: './oring.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonFooter,
+    TranslatePipe,
+  ],
+})
+export class OringPage {
+  private readonly notices = inject(Notices);
+  private readonly language = inject(Language);
+  private readonly nav = inject(NavController);
+  private readonly lessonPlayer = inject(LessonPlayer);
+  protected readonly backText = inject(BackButtonText).text;
+
+  private readonly flow = new OringFlow(
+    {
+      central: inject(BleCentral),
+      api: inject(ServerApi),
+      kv: inject(KeyValueStore),
+      local: inject(LocalStore),
+      text: (key) => this.language.text(key),
+      language: () => this.language.current(),
+      player: this.lessonPlayer.forScreen('OringPage'),
+      playerAddress: (id, lang) => this.lessonPlayer.playerNewAddress(id, lang),
+    },
+    {
+      toast: (text) => void this.notices.toast(text, { duration: TOAST_MS }),
+      messageBox: (text) => this.notices.messageBoxText(text),
+      showRestAlert: () => this.notices.waitAlert('O2_waittitle', 'O2_waittext'),
+      close: () => closeSessionScreen(this.nav),
+    },
+    readOringParams(inject(ActivatedRoute).snapshot.queryParamMap),
+  );
+  protected readonly state = flowState(this.flow);
+
+  constructor() {
+    void inject(Platform)
+      .ready()
+      .then(() => this.flow.enter());
+  }
+
+  start(): void {
+    this.flow.start();
+  }
+}

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { BrowserWindow } from '../../platform/browser-window';
+import { ScreenOrientation } from '../../platform/screen-orientation';
+import { FakeBrowserWindow, FakeScreenOrientation } from '../../platform/testing/fake-platform';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { LocalStore } from '../../storage/local-store';
+import { FakeLocalStore } from '../../storage/testing/fake-stores';
+import { TEST_SETTINGS } from '../../testing/page-test-bed';
+import { LessonPlayer, PLAYER_PLATFORM } from './lesson-player';
+import { PlayerCaller } from './player-window-settings';
+
+function setUp() {
+  const browserWindow = new FakeBrowserWindow();
+  const orientation = new FakeScreenOrientation();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+      { provide: BrowserWindow, useValue: browserWindow },
+      { provide: ScreenOrientation, useValue: orientation },
+      { provide: PLAYER_PLATFORM, useValue: 'other' },
+      { provide: LocalStore, useValue: new FakeLocalStore() },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('de', { O2_btnfinish: '💓 Übung beenden.', BTN_kapat: 'Schließen' });
+  translate.use('de');
+  return { player: TestBed.inject(LessonPlayer), browserWindow, orientation };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('LessonPlayer', () => {
+  it.each([
+    [42, 'de', 'https://studio.test/playernew/?id=42&lang=de'],
+    ['a&b#1', 'd e', 'https://studio.test/playernew/?id=a%26b%231&lang=d%20e'],
+  ])('encodes lesson %j and language %j', (id, lang, address) => {
+    expect(setUp().player.playerNewAddress(id, lang)).toBe(address);
+  });
+
+  it('puts the lesson id into /player/ with digits unchanged', () => {
+    expect(setUp().player.playerAddress(17)).toBe('https://studio.test/player/?id=17');
+  });
+
+  it.each<[PlayerCaller, string]>([
+    ['OringPage', '💓 Übung beenden.'],
+    ['CalendarPage', 'Schließen'],
+    ['FizyoPage', 'Kapat'],
+  ])('%s takes its caption in the current language', async (caller, caption) => {
+    const { player } = setUp();
+    expect((await player.windowSettings(caller)).closebuttoncaption).toBe(caption);
+  });
+
+  it.each<[PlayerCaller, string[]]>([
+    ['DevicePage', ['landscape', 'landscape', 'portrait']],
+    ['FizyoPage', ['landscape', 'landscape', 'portrait']],
+    ['OringPage', []],
+    ['CalendarPage', []],
+  ])('%s: orientation at each load start and on exit', async (caller, locks) => {
+    const { player, browserWindow, orientation } = setUp();
+    const exits: string[] = [];
+    player.forScreen(caller).open('https://studio.test/player/?id=1', () => exits.push('exit'));
+    await settle();
+    expect(browserWindow.opened[0].shown).toBe(true);
+    browserWindow.loadStart$.next('a');
+    browserWindow.loadStart$.next('b');
+    browserWindow.exit$.next();
+    expect(orientation.locks).toEqual(locks);
+    expect(exits).toEqual(['exit']);
+  });
+
+  it('an ended session reacts no more and closes its window', async () => {
+    const { player, browserWindow, orientation } = setUp();
+    const exits: string[] = [];
+    const session = player.forScreen('DevicePage').open('u', () => exits.push('exit'));
+    await settle();
+    session.end();
+    browserWindow.loadStart$.next('a');
+    expect(orientation.locks).toEqual([]);
+    expect(exits).toEqual([]);
+  });
+
+  it('a session ended before its settings are ready opens no window', async () => {
+    const { player, browserWindow } = setUp();
+    player.forScreen('OringPage').open('u').end();
+    await settle();
+    expect(browserWindow.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,112 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Subscription } from 'rxjs';
+import { Language } from '../../i18n/language';
+import { BrowserWindow, BrowserWindowHandle } from '../../platform/browser-window';
+import { ScreenOrientation } from '../../platform/screen-orientation';
+import { ServerPage } from '../../server/endpoints';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { LessonId } from '../lesson-route-params';
+import {
+  CAPTION_KEY,
+  PlayerCaller,
+  PlayerPlatform,
+  playerWindowSettings,
+  PlayerWindowSettings,
+  toWindowOptions,
+} from './player-window-settings';
+
+export const PLAYER_PLATFORM = new InjectionToken<PlayerPlatform>('PlayerPlatform', {
+  providedIn: 'root',
+  factory: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'other'),
+});
+
+/** Callers that lock the orientation around their window: landscape at each load, portrait on close. */
+const LOCKS_ORIENTATION: ReadonlySet<PlayerCaller> = new Set(['FizyoPage', 'DevicePage']);
+
+/** An open window of a screen; ending it stops its reactions before the window closes. */
+export interface PlayerSession {
+  end(): void;
+}
+
+/** One screen's windows: its settings, built when the screen is created, serve for all of them. */
+export interface ScreenPlayer {
+  /** Opens and shows the window; `onExit` runs after the caller's own reaction to the close. */
+  open(url: string, onExit?: () => void): PlayerSession;
+}
+
+/** Identifiers and codes are encoded, so a lesson id with "&" or "#" cannot change the address. */
+function query(params: Record<string, LessonId>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The lesson video pages and the windows of the lesson screens. */
+@Injectable({ providedIn: 'root' })
+export class LessonPlayer {
+  private readonly browserWindow = inject(BrowserWindow);
+  private readonly orientation = inject(ScreenOrientation);
+  private readonly language = inject(Language);
+  private readonly platform = inject(PLAYER_PLATFORM);
+  private readonly baseUrl = inject(APP_SETTINGS).baseUrl;
+
+  /** `/player/?id=` of the physiotherapy and live sessions. */
+  playerAddress(id: LessonId): string {
+    return `${this.baseUrl}${ServerPage.player}?${query({ id })}`;
+  }
+
+  /** `/playernew/?id=&lang=` of the oxygen-ring session. */
+  playerNewAddress(id: LessonId, lang: string): string {
+    return `${this.baseUrl}${ServerPage.playerNew}?${query({ id, lang })}`;
+  }
+
+  /** The caller's settings, its caption in the current language once its table has loaded. */
+  async windowSettings(caller: PlayerCaller): Promise<PlayerWindowSettings> {
+    const key = CAPTION_KEY[caller];
+    const caption = key === undefined ? undefined : await this.language.textWhenLoaded(key);
+    return playerWindowSettings(caller, this.platform, caption);
+  }
+
+  /** Call when the screen is created. */
+  forScreen(caller: PlayerCaller): ScreenPlayer {
+    const settings = this.windowSettings(caller);
+    return { open: (url, onExit) => this.open(caller, settings, url, onExit) };
+  }
+
+  private open(
+    caller: PlayerCaller,
+    settings: Promise<PlayerWindowSettings>,
+    url: string,
+    onExit?: () => void,
+  ): PlayerSession {
+    const reactions = new Subscription();
+    let handle: BrowserWindowHandle | null = null;
+    let ended = false;
+    const locks = LOCKS_ORIENTATION.has(caller);
+    void settings.then((resolved) => {
+      if (ended) return;
+      const window = this.browserWindow.open(url, toWindowOptions(resolved));
+      handle = window;
+      reactions.add(
+        window.loadStart$.subscribe(() => {
+          if (locks) void this.orientation.lock('landscape');
+        }),
+      );
+      reactions.add(
+        window.exit$.subscribe(() => {
+          if (locks) void this.orientation.lock('portrait');
+          onExit?.();
+        }),
+      );
+      window.show();
+    });
+    return {
+      end: () => {
+        ended = true;
+        reactions.unsubscribe();
+        handle?.close();
+      },
+    };
+  }
+}
