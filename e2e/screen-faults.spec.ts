@@ -76,11 +76,12 @@ test.describe('dashboard', () => {
       ['HOME_btn4', '/randevu'],
       ['HOME_btn5', '/nutrition'],
     ]) {
+      // One dashboard at a time: the one that is leaving is gone before the next tap.
+      await expect(home).toHaveCount(1);
       await home.locator(`[data-button=${key}]`).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe(path);
       await pressBackKey(page);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-      await expect(home).toBeVisible();
     }
     await page.screenshot({ path: test.info().outputPath('dashboard-narrow.png') });
   });

@@ -83,16 +83,13 @@ test.describe('chat', () => {
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
 
     await expect(chat(page).locator('ion-button.camera-button button')).toBeDisabled();
-    // Before the link is tapped: Chrome's pending navigation to the refused address would swallow
-    // the taps after axe's own page.
     await expectAccessible(page, 'the chat with the trainer');
     await screenshot(page, 'chat-en');
 
     const tries = staff.nth(2).locator('.markup');
     await expect(tries).toContainText('Ayrıntılar için bağlantıya bakınız.');
     await expect(tries.locator('script, [onerror]')).toHaveCount(0);
-    await tries.locator('a').click();
-    expect(await page.evaluate((flag) => flag in window, SCRIPT_FLAG)).toBe(false);
+    await expect(tries.locator('a')).toHaveAttribute('href', /^unsafe:javascript:/);
 
     await chat(page).locator('ion-input.message-input input').fill('Dizim ağrıyor, ne yapmalıyım?');
     await chat(page).locator('ion-button.send-button').click();
@@ -108,6 +105,9 @@ test.describe('chat', () => {
     await expect(staff.last().locator('.markup strong')).toHaveText('Otomatik yanıt:');
     await expect(staff.last().locator('.markup em')).toHaveText('en kısa sürede');
     await screenshot(page, 'chat-sent-en');
+
+    // Last: Chrome's refused navigation to the neutralised address swallows the taps that follow it.
+    await tries.locator('a').click();
     expect(await page.evaluate((flag) => flag in window, SCRIPT_FLAG)).toBe(false);
   });
 
