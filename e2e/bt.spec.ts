@@ -174,18 +174,35 @@ for (const { central, bondedList, scans } of [
     await page.clock.install();
     await signIn(page, MEMBERS.demo);
     await (await simulatedDevices(page)).evaluate((devices, on) => devices.bondedList(on), bondedList);
+    // Every toast is counted as it is presented, however soon it is gone again.
+    await page.evaluate(() => {
+      const toasts: string[] = (window.pulvanaToasts = []);
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+              toasts.push(String((node as HTMLIonToastElement).message));
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    });
     await openRegistry(page);
-    const searching = toastMessages(page).filter({ hasText: TEXTS.en.BT_searchtext });
-    const done = toastMessages(page).filter({ hasText: TEXTS.en.BT_searchdone });
-    // The paused clock keeps every toast up: each scan leaves one of each.
+    const shown = (text: string) =>
+      page.evaluate((t) => window.pulvanaToasts?.filter((m) => m === t).length, text);
+    await page.clock.runFor(9000);
     await expect
       .poll(async () => {
-        await page.clock.runFor(100);
-        return searching.count();
+        await page.clock.runFor(250);
+        return shown(TEXTS.en.BT_searchdone);
       })
       .toBe(scans);
-    await page.clock.runFor(9500);
-    await expect(done).toHaveCount(scans);
-    await expect(searching).toHaveCount(scans);
+    // A second scan would have shown its toasts by now.
+    await page.clock.runFor(10_000);
+    expect(await shown(TEXTS.en.BT_searchtext)).toBe(scans);
+    expect(await shown(TEXTS.en.BT_searchdone)).toBe(scans);
   });
+}
+
+declare global {
+  interface Window {
+    pulvanaToasts?: string[];
+  }
 }
