@@ -1,11 +1,8 @@
 import { Subject } from 'rxjs';
-import { AppExit } from '../app-exit';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
-import { LanguageTag } from '../language-tag';
 import { PushMessaging } from '../push-messaging';
 import { OrientationLock, ScreenOrientation } from '../screen-orientation';
 import { SystemBrowser } from '../system-browser';
-import { SystemChrome } from '../system-chrome';
 
 export class FakeBrowserWindow extends BrowserWindow {
   readonly opened: { url: string; options: BrowserWindowOptions; shown: boolean }[] = [];
@@ -44,32 +41,6 @@ export class FakePushMessaging extends PushMessaging {
   }
   async getToken(): Promise<string> {
     return this.token;
-  }
-}
-
-export class FakeSystemChrome extends SystemChrome {
-  readonly calls: string[] = [];
-  async setStatusBar(options: { overlaysWebView: boolean; backgroundColor: string }): Promise<void> {
-    this.calls.push(`status bar ${options.overlaysWebView} ${options.backgroundColor}`);
-  }
-  async hideSplash(): Promise<void> {
-    this.calls.push('hide splash');
-  }
-}
-
-export class FakeLanguageTag extends LanguageTag {
-  constructor(private readonly tag = 'tr-TR') {
-    super();
-  }
-  async get(): Promise<string> {
-    return this.tag;
-  }
-}
-
-export class FakeAppExit extends AppExit {
-  exits = 0;
-  exit(): void {
-    this.exits++;
   }
 }
 
