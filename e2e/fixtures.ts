@@ -29,7 +29,7 @@ export function expectConsoleError(page: Page, text: RegExp): void {
 }
 
 /**
- * Every test fails on a page error or a console error the app did not expect. A spec names the
+ * Every test fails on a page error or a console error the app did not expect. A test file names the
  * console errors it provokes on purpose with `test.use({ expectedConsoleErrors: [...] })`, a test
  * with `expectConsoleError(page, ...)`.
  */
