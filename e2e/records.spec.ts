@@ -33,10 +33,22 @@ async function expectReportOpened(page: Page, path: RegExp, caption: string, sho
   const frame = viewer(page).locator('iframe');
   await expect(frame).toHaveAttribute('src', path);
   const src = (await frame.getAttribute('src')) ?? '';
-  const picture = await page.request.get(src);
-  expect(picture.headers()['content-type']).toBe('image/jpeg');
-  await expect(frame.contentFrame().locator('img')).toHaveJSProperty('naturalWidth', 1000);
+  const reply = await page.request.get(src);
+  expect(reply.headers()['content-type']).toBe('image/jpeg');
+  const picture = frame.contentFrame().locator('img');
+  await expect(picture).toHaveJSProperty('naturalWidth', 1000);
+  // The 1000 px picture fits the 390 px screen, as on a phone; a tap zooms it to its natural size and back.
+  const width = page.viewportSize()?.width ?? 0;
+  const fitsScreen = async () => {
+    const box = await picture.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= width && box.width > width / 2;
+  };
+  await expect.poll(fitsScreen).toBe(true);
   await shoot(page, shot);
+  await picture.click();
+  await expect.poll(async () => (await picture.boundingBox())?.width).toBe(1000);
+  await picture.click();
+  await expect.poll(fitsScreen).toBe(true);
   // Not iOS: the close button sits in the toolbar at the bottom.
   const close = viewer(page).getByRole('button', { name: caption });
   const box = await close.boundingBox();

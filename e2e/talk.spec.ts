@@ -86,6 +86,19 @@ test.describe('chat', () => {
     await expectAccessible(page, 'the chat with the trainer');
     await screenshot(page, 'chat-en');
 
+    // The staff's picture opens in the report viewer under its own address, fitted to the screen.
+    const address = await picture.evaluate((img: HTMLImageElement) => img.src);
+    await staff.nth(1).locator('.picture').click();
+    const viewer = page.locator('.pulvana-browser-window');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('iframe')).toHaveAttribute('src', address);
+    const opened = viewer.locator('iframe').contentFrame().locator('img');
+    await expect(opened).toHaveJSProperty('naturalWidth', 640);
+    await expect.poll(async () => (await opened.boundingBox())?.width).toBeLessThanOrEqual(390);
+    await screenshot(page, 'chat-picture-en');
+    await viewer.getByRole('button', { name: 'Kapat' }).click();
+    await expect(viewer).toHaveCount(0);
+
     const tries = staff.nth(2).locator('.markup');
     await expect(tries).toContainText('Ayrıntılar için bağlantıya bakınız.');
     await expect(tries.locator('script, [onerror]')).toHaveCount(0);

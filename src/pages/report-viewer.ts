@@ -1,7 +1,7 @@
 import { BrowserWindowOptions } from '../platform/browser-window';
 
 /**
- * The report viewer window of the measurement and diet-list screens, by the keys the window
+ * The report viewer window of the measurement, diet-list and chat screens, by the keys the window
  * takes: toolbar at the top with the current iOS web view on iOS, at the bottom with a footer elsewhere.
  */
 export interface ReportViewerSettings {

@@ -57,6 +57,7 @@ export class OverlayBrowserWindow extends BrowserWindow {
       // A page of our own origin can be named by its title; another stays named by its host.
       const title = readableTitle(frame);
       if (title) nameWindow(overlay, frame, title);
+      fitLonePicture(frame, options.allowZoom);
       if (!startReported) loadStart$.next(frame.src);
       startReported = false;
       try {
@@ -108,5 +109,36 @@ function readableTitle(frame: HTMLIFrameElement): string {
     return frame.contentDocument?.title ?? '';
   } catch {
     return '';
+  }
+}
+
+/**
+ * A phone's web view fits a picture opened on its own to the screen's width; an iframe shows it at
+ * its natural size, cut off. Where the window allows zoom, a tap toggles the natural size.
+ */
+function fitLonePicture(frame: HTMLIFrameElement, allowZoom: boolean): void {
+  let doc: Document | null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    return;
+  }
+  if (!doc?.contentType.startsWith('image/')) return;
+  const picture = doc.querySelector('img');
+  if (!picture) return;
+  doc.body.style.margin = '0';
+  const fit = (fitted: boolean) => {
+    picture.style.width = fitted ? '100%' : 'auto';
+    picture.style.height = 'auto';
+    picture.style.maxWidth = fitted ? '100%' : 'none';
+    if (allowZoom) picture.style.cursor = fitted ? 'zoom-in' : 'zoom-out';
+  };
+  let fitted = true;
+  fit(fitted);
+  if (allowZoom) {
+    picture.addEventListener('click', () => {
+      fitted = !fitted;
+      fit(fitted);
+    });
   }
 }

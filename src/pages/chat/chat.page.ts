@@ -16,10 +16,10 @@ import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
 import { Notices, SheetEntry } from '../../app/notices';
 import { BrowserWindow, BrowserWindowOptions } from '../../platform/browser-window';
-import { reportViewerWindowOptions } from '../../platform/report-viewer-window';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';
+import { reportViewerOptions, reportViewerSettings } from '../report-viewer';
 import { ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
 
@@ -77,7 +77,7 @@ export class ChatPage {
   constructor() {
     addIcons({ camera, send });
     void this.platform.ready().then(() => {
-      this.windowOptions = reportViewerWindowOptions(this.platform.is('ios'));
+      this.windowOptions = reportViewerOptions(reportViewerSettings(this.platform.is('ios'), 'Kapat'));
       return this.flow.start();
     });
   }

@@ -1,9 +1,7 @@
-import { debugLog } from '../../logging/debug-log';
 import { Endpoint, Membership } from '../../server/endpoints';
-import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { loadMemberList } from '../member-list';
 import { ScreenFlow } from '../screen-flow';
 
 export interface MembershipState {
@@ -20,16 +18,9 @@ export class MembershipFlow extends ScreenFlow<MembershipState> {
     super({ items: [] });
   }
 
-  /** Failures reach the debug console only; the screen then shows its introduction alone. */
+  /** Without a list the screen shows its introduction alone. */
   async start(): Promise<void> {
-    let record: SessionRecord;
-    try {
-      record = await readSessionRecord(this.ports.kv);
-    } catch (e) {
-      debugLog.info('memberships: no session record', e);
-      return;
-    }
-    const outcome = await request(this.ports.api, Endpoint.sales, { user_id: record.user_id });
-    if (outcome.ok) this.update({ items: outcome.reply });
+    const items = await loadMemberList(this.ports, Endpoint.sales);
+    if (items) this.update({ items });
   }
 }

@@ -1,9 +1,7 @@
-import { debugLog } from '../../logging/debug-log';
 import { DietListEntry, Endpoint, ServerPage } from '../../server/endpoints';
-import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { loadMemberList } from '../member-list';
 import { reportAddress } from '../report-viewer';
 import { ScreenFlow } from '../screen-flow';
 
@@ -31,15 +29,8 @@ export class NutritionFlow extends ScreenFlow<NutritionState> {
   }
 
   async start(): Promise<void> {
-    let userId: unknown;
-    try {
-      userId = (await readSessionRecord(this.ports.kv)).user_id;
-    } catch (e) {
-      debugLog.warn('userData not read', e);
-      return;
-    }
-    const outcome = await request(this.ports.api, Endpoint.dietLists, { user_id: userId });
-    if (outcome.ok) this.update({ items: outcome.reply });
+    const items = await loadMemberList(this.ports, Endpoint.dietLists);
+    if (items) this.update({ items });
   }
 
   getReport(id: string): void {

@@ -1,4 +1,4 @@
-import { FakeSystemBrowser } from '../../platform/testing/fake-platform';
+import { FakeScreenOrientation, FakeSystemBrowser } from '../../platform/testing/fake-platform';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
@@ -10,7 +10,10 @@ function setUp(setup: (api: FakeServerApi) => void, record: unknown = { user_id:
   const kv = new FakeKeyValueStore();
   if (record !== null) kv.values.set('userData', record);
   const systemBrowser = new FakeSystemBrowser();
-  return { flow: new RandevuFlow({ api, kv, systemBrowser }), api, systemBrowser };
+  const orientation = new FakeScreenOrientation();
+  const screen = { backs: 0, back: () => screen.backs++ };
+  const flow = new RandevuFlow({ api, kv, systemBrowser, orientation }, screen);
+  return { flow, api, systemBrowser, orientation, screen };
 }
 
 describe('RandevuFlow', () => {
@@ -56,5 +59,36 @@ describe('RandevuFlow', () => {
     const { flow, systemBrowser } = setUp(() => undefined);
     flow.openVideo('https://studio.test/video-call/room-1?x=1');
     expect(systemBrowser.opened).toEqual(['https://studio.test/video-call/room-1?x=1']);
+  });
+
+  it('locks portrait at each page load and on the way back, then asks for one screen back', () => {
+    const { flow, systemBrowser, orientation, screen } = setUp(() => undefined);
+    flow.openVideo('https://v/1');
+    systemBrowser.pageLoaded$.next();
+    systemBrowser.pageLoaded$.next();
+    expect(orientation.locks).toEqual(['portrait', 'portrait']);
+    expect(screen.backs).toBe(0);
+    systemBrowser.finished$.next();
+    expect(orientation.locks).toEqual(['portrait', 'portrait', 'portrait']);
+    expect(screen.backs).toBe(1);
+    // That call is over: later reports belong to no call of this screen.
+    systemBrowser.pageLoaded$.next();
+    systemBrowser.finished$.next();
+    expect(orientation.locks).toHaveLength(3);
+    expect(screen.backs).toBe(1);
+  });
+
+  it('hears only the last call opened, and nothing once the screen is left', () => {
+    const { flow, systemBrowser, orientation, screen } = setUp(() => undefined);
+    flow.openVideo('https://v/1');
+    flow.openVideo('https://v/2');
+    systemBrowser.finished$.next();
+    expect([orientation.locks, screen.backs]).toEqual([['portrait'], 1]);
+
+    flow.openVideo('https://v/3');
+    flow.dispose();
+    systemBrowser.pageLoaded$.next();
+    systemBrowser.finished$.next();
+    expect([orientation.locks, screen.backs]).toEqual([['portrait'], 1]);
   });
 });

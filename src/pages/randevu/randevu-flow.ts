@@ -1,10 +1,11 @@
+import { Subscription, take } from 'rxjs';
 import { debugLog } from '../../logging/debug-log';
+import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { Appointment, Endpoint } from '../../server/endpoints';
-import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { loadMemberList } from '../member-list';
 import { ScreenFlow } from '../screen-flow';
 
 export interface RandevuState {
@@ -15,28 +16,48 @@ export interface RandevuPorts {
   readonly api: ServerApi;
   readonly kv: KeyValueStore;
   readonly systemBrowser: SystemBrowser;
+  readonly orientation: ScreenOrientation;
+}
+
+export interface RandevuScreen {
+  /** One screen back; nothing while this screen is the root. */
+  back(): void;
 }
 
 export class RandevuFlow extends ScreenFlow<RandevuState> {
-  constructor(private readonly ports: RandevuPorts) {
+  /** The browser's reports of the last call opened; an earlier call's are no longer heard. */
+  private call = new Subscription();
+
+  constructor(
+    private readonly ports: RandevuPorts,
+    private readonly screen: RandevuScreen,
+  ) {
     super({ items: [] });
+    this.untilDisposed(() => this.call.unsubscribe());
   }
 
   /** Failures reach the debug console only; the list stays empty. */
   async start(): Promise<void> {
-    let record: SessionRecord;
-    try {
-      record = await readSessionRecord(this.ports.kv);
-    } catch (e) {
-      debugLog.info('appointments: no session record', e);
-      return;
-    }
-    const outcome = await request(this.ports.api, Endpoint.appointments, { user_id: record.user_id });
-    if (outcome.ok) this.update({ items: outcome.reply });
+    const items = await loadMemberList(this.ports, Endpoint.appointments);
+    if (items) this.update({ items });
   }
 
-  /** The call opens in the phone's own browser; the port opens http(s) addresses only. */
+  /**
+   * The call opens in the phone's own browser (http(s) addresses only); a call held in landscape
+   * must not leave the app turned when the member comes back.
+   */
   openVideo(link: string): void {
-    this.ports.systemBrowser.open(link).catch((e: unknown) => debugLog.warn('video call not opened', e));
+    const { systemBrowser, orientation } = this.ports;
+    this.call.unsubscribe();
+    const call = systemBrowser.pageLoaded$.subscribe(() => void orientation.lock('portrait'));
+    call.add(
+      systemBrowser.finished$.pipe(take(1)).subscribe(() => {
+        call.unsubscribe();
+        void orientation.lock('portrait');
+        this.screen.back();
+      }),
+    );
+    this.call = call;
+    systemBrowser.open(link).catch((e: unknown) => debugLog.warn('video call not opened', e));
   }
 }

@@ -11,10 +11,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, videocam } from 'ionicons/icons';
+import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -43,11 +45,17 @@ import { RandevuFlow } from './randevu-flow';
   ],
 })
 export class RandevuPage {
-  private readonly flow = new RandevuFlow({
-    api: inject(ServerApi),
-    kv: inject(KeyValueStore),
-    systemBrowser: inject(SystemBrowser),
-  });
+  private readonly nav = inject(NavController);
+
+  private readonly flow = new RandevuFlow(
+    {
+      api: inject(ServerApi),
+      kv: inject(KeyValueStore),
+      systemBrowser: inject(SystemBrowser),
+      orientation: inject(ScreenOrientation),
+    },
+    { back: () => void this.nav.pop() },
+  );
   protected readonly state = flowState(this.flow);
 
   constructor() {

@@ -21,8 +21,11 @@ export class FakeBrowserWindow extends BrowserWindow {
   }
 }
 
+/** Tests raise the phone's reports with `pageLoaded$.next()` and `finished$.next()`. */
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
+  readonly pageLoaded$ = new Subject<void>();
+  readonly finished$ = new Subject<void>();
   async open(url: string): Promise<void> {
     this.opened.push(url);
   }
