@@ -16,13 +16,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BackButtonText } from '../../app/back-button-text';
 import { Notices, STATUS_TOAST_MS } from '../../app/notices';
-import { BleCentral, ScanRecord } from '../../devices/ble-central';
-import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { LocalStore } from '../../storage/local-store';
+import { ScanRecord } from '../../devices/ble-central';
 import { flowState } from '../flow-state';
 import { readDeviceParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { injectSessionDevicePorts } from '../session-device-ports';
 import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
 import { DeviceFlow } from './device-flow';
 
@@ -59,10 +57,7 @@ export class DevicePage {
 
   private readonly flow = new DeviceFlow(
     {
-      central: inject(BleCentral),
-      api: inject(ServerApi),
-      kv: inject(KeyValueStore),
-      local: inject(LocalStore),
+      ...injectSessionDevicePorts(),
       player: this.lessonPlayer.forScreen('DevicePage'),
       playerAddress: (id) => this.lessonPlayer.playerAddress(id),
     },
