@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
@@ -9,9 +8,6 @@ const calendar = (page: Page) => page.locator('pulvana-calendar');
 const fizyo = (page: Page) => page.locator('pulvana-fizyo');
 const cardNames = (screen: ReturnType<typeof calendar>) => screen.locator('.lesson-name span');
 const browserWindow = (page: Page) => page.locator('.pulvana-browser-window');
-
-/** The ring session's screen is built beside this one; until it is in the route table the push is checked by unit tests. */
-const ORING_ROUTED = /path: 'oring'/.test(readFileSync('src/app/routes.ts', 'utf8'));
 
 async function openCalendar(page: Page, button: 'HOME_btn1' | 'HOME_btn2') {
   await homeScreen(page).locator(`[data-button=${button}]`).click();
@@ -105,8 +101,13 @@ test.describe('lesson calendars', () => {
     await expect(page.getByText(MEMBERS.demo.name)).toHaveCount(0);
   });
 
-  test('starting a lesson asks about the ring, then opens the ring session', async ({ page }) => {
+  test('starting a lesson asks about the ring, then opens the ring session', async ({ page }, testInfo) => {
     await signIn(page, MEMBERS.demo);
+    // A registered ring and band: the session waits for START instead of asking for them.
+    await page.evaluate(() => {
+      localStorage.setItem('RING', 'C0:98:E5:49:00:03');
+      localStorage.setItem('HR', 'C0:98:E5:49:00:01');
+    });
     const cal = await openCalendar(page, 'HOME_btn1');
     const id = await cal.locator('.lesson').first().getAttribute('data-lesson-id');
     await cal.locator('.lesson .picture-button.play').first().click();
@@ -115,9 +116,15 @@ test.describe('lesson calendars', () => {
     await expect(alert.locator('.alert-message')).toHaveText(TEXTS.en.CAL_devicealert);
     await expect(alert.locator('button')).toHaveText([TEXTS.en.BTN_hayir, TEXTS.en.BTN_evet]);
     await expectAccessible(page, 'ring question');
-    test.skip(!ORING_ROUTED, 'the ring session screen is not in the route table yet');
     await alert.getByRole('button', { name: TEXTS.en.BTN_evet }).click();
     await expect(page).toHaveURL(new RegExp(`/oring\\?id=${id}&ring=true$`));
+    const session = page.locator('pulvana-oring');
+    await expect(session.locator('ion-title')).toHaveText(TEXTS.en.O2_title);
+    await expect(session.locator('ion-button.start')).toHaveText(TEXTS.en.O2_btn);
+    await expect(session.locator('ion-button.start')).not.toHaveAttribute('disabled');
+    await expect(session.locator('[data-kind=RING]')).toHaveText('RING: C0:98:E5:49:00:03');
+    await expect(visibleAlert(page)).toHaveCount(0);
+    await screenshot(page, testInfo.outputPath('oring-from-calendar-en.png'));
   });
 
   test('the physiotherapy band question reads in Turkish; "no" plays the session at once', async ({

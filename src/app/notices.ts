@@ -172,10 +172,18 @@ export class Notices {
     return () => loading.dismiss().then(() => undefined);
   }
 
-  /** A status toast at the bottom of the screen; `above` stacks it over a toast still shown. */
+  /**
+   * A status toast at the bottom of the screen; `above` stacks it over a toast still shown, `anchor`
+   * over an element of the screen (a footer whose button it would otherwise cover).
+   */
   async toast(
     message: string,
-    options: { duration?: number; above?: HTMLIonToastElement; position?: 'bottom' | 'middle' } = {},
+    options: {
+      duration?: number;
+      above?: HTMLIonToastElement;
+      anchor?: HTMLElement;
+      position?: 'bottom' | 'middle' | 'top';
+    } = {},
   ): Promise<HTMLIonToastElement> {
     const toast = await (
       await this.toasts()
@@ -183,7 +191,7 @@ export class Notices {
       message,
       duration: options.duration ?? STATUS_TOAST_MS,
       position: options.position ?? 'bottom',
-      positionAnchor: toastBox(options.above),
+      positionAnchor: toastBox(options.above) ?? options.anchor,
     });
     await toast.present();
     return toast;

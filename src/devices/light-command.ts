@@ -1,3 +1,5 @@
+import type { BleCentral } from './ble-central';
+
 /** The light's GATT items, as the app writes them; FFE1 takes write requests (with response). */
 export const lightBT = { serviceUUID: 'FFE0', sendCharacteristic: 'FFE1' } as const;
 
@@ -19,6 +21,11 @@ export function stringToBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
   return bytes;
+}
+
+/** Writes one command text to the light. */
+export function writeLightCommand(central: BleCentral, lightId: string, text: string): Promise<void> {
+  return central.write(lightId, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes(text));
 }
 
 /** The inverse of stringToBytes, one character per byte; byte by byte, as a spread of a long command overflows the stack. */

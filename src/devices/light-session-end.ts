@@ -1,6 +1,6 @@
 import { debugLog } from '../logging/debug-log';
 import { BleCentral } from './ble-central';
-import { LightCommand, lightBT, stringToBytes } from './light-command';
+import { LightCommand, writeLightCommand } from './light-command';
 
 /** How long a disconnect waits for the "d" before it to be acknowledged. */
 export const SESSION_END_WRITE_WAIT_MS = 1000;
@@ -13,9 +13,9 @@ export const SESSION_END_WRITE_WAIT_MS = 1000;
 export async function endLightSession(central: BleCentral, lightId: string | null): Promise<void> {
   if (lightId === null) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const written = central
-    .write(lightId, lightBT.serviceUUID, lightBT.sendCharacteristic, stringToBytes(LightCommand.sessionLeft))
-    .catch((error: unknown) => debugLog.info(`light ${lightId}: "d" not written`, error));
+  const written = writeLightCommand(central, lightId, LightCommand.sessionLeft).catch((error: unknown) =>
+    debugLog.info(`light ${lightId}: "d" not written`, error),
+  );
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SESSION_END_WRITE_WAIT_MS)));
   await Promise.race([written, waited]);
   clearTimeout(timer);

@@ -1,5 +1,4 @@
-import { calendarWindowOptions, PHYSIO_CLOSE_CAPTION } from './graph-window';
-import { instructorShareMessage, physioPlayerAddress, shareLink } from './lesson-links';
+import { instructorShareMessage, shareLink } from './lesson-links';
 
 describe('share messages per language', () => {
   it.each([
@@ -28,31 +27,5 @@ describe('share messages per language', () => {
     ['ders-ü', '7dc82a9ce17c6dc6302022f14c89f82b'],
   ])('the link of lesson %j carries the lowercase MD5 of its text only', (id, digest) => {
     expect(shareLink('https://s.test', id)).toBe(`https://s.test/grafik/hash.php?lid=${digest}`);
-  });
-
-  it('encodes the lesson id in the physiotherapy player address, digits unchanged', () => {
-    expect(physioPlayerAddress('https://s.test', 77)).toBe('https://s.test/player/?id=77');
-    expect(physioPlayerAddress('https://s.test', '7?x=1')).toBe('https://s.test/player/?id=7%3Fx%3D1');
-  });
-});
-
-describe('the calendars window settings', () => {
-  it.each([
-    ['Close', true],
-    ['Schließen', false],
-    [PHYSIO_CLOSE_CAPTION, true],
-  ])('caption %s, iOS %s', (caption, ios) => {
-    expect(calendarWindowOptions(caption, ios)).toEqual({
-      showAddressBar: false,
-      allowZoom: true,
-      showNavigationButtons: false,
-      toolbarColor: '#ffffff',
-      toolbarPosition: 'bottom',
-      closeButtonCaption: caption,
-      closeButtonColor: '#000000',
-      closeButtonAtRight: true,
-      iosInlineMediaPlayback: ios,
-      iosModernWebView: ios,
-    });
   });
 });

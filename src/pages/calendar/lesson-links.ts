@@ -19,11 +19,6 @@ export function physioGraphAddress(baseUrl: string, id: LessonId): string {
   return `${baseUrl}/grafik/?lid=${part(id)}`;
 }
 
-/** The physiotherapy calendar's player, for a session without a band. */
-export function physioPlayerAddress(baseUrl: string, id: LessonId): string {
-  return `${baseUrl}/player/?id=${part(id)}`;
-}
-
 /** The shared link names the lesson only by the MD5 of its identifier's text. */
 export function shareLink(baseUrl: string, id: LessonId): string {
   return `${baseUrl}/grafik/hash.php?lid=${bytesToHex(md5(utf8ToBytes(String(id))))}`;

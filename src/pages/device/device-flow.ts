@@ -1,18 +1,16 @@
 import { Subscription } from 'rxjs';
-import { BleCentral, Peripheral, ScanRecord } from '../../devices/ble-central';
+import { Peripheral, ScanRecord } from '../../devices/ble-central';
 import { decodeHeartRateMeasurement, heartRate } from '../../devices/heart-rate-measurement';
 import { HeartRateRelay, RelayId } from '../../devices/heart-rate-relay';
-import { lightBT, stringToBytes } from '../../devices/light-command';
-import { endLightSession } from '../../devices/light-session-end';
+import { writeLightCommand } from '../../devices/light-command';
+import { releaseSessionDevices } from '../../devices/session-devices-release';
 import { debugLog } from '../../logging/debug-log';
-import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { LocalStore } from '../../storage/local-store';
 import { readSessionRecord } from '../../storage/session-record';
 import { deviceAddressKey, KV_BT_ADDRESS, LS_BT_ADDRESS } from '../../storage/storage-keys';
 import { DeviceParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow } from '../screen-flow';
+import { SessionDevicePorts } from '../session-device-ports';
 
 export const RELAY_WINDOW = 2;
 export const SCAN_SECONDS = 5;
@@ -43,11 +41,7 @@ export interface DeviceState {
   readonly beatsPerMinute: string;
 }
 
-export interface DevicePorts {
-  readonly central: BleCentral;
-  readonly api: ServerApi;
-  readonly kv: KeyValueStore;
-  readonly local: LocalStore;
+export interface DevicePorts extends SessionDevicePorts {
   readonly player: ScreenPlayer;
   readonly playerAddress: (id: RelayId) => string;
 }
@@ -245,12 +239,7 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
   private sendData(text: string): Promise<void> {
     const light = this.state.BTADDRESS;
     if (!light) return Promise.reject(new Error('no light address'));
-    return this.ports.central.write(
-      light,
-      lightBT.serviceUUID,
-      lightBT.sendCharacteristic,
-      stringToBytes(text),
-    );
+    return writeLightCommand(this.ports.central, light, text);
   }
 
   private status(text: string): void {
@@ -268,10 +257,8 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
     this.links.unsubscribe();
     this.bandNotifications.unsubscribe();
     this.lightLink.unsubscribe();
-    const { central } = this.ports;
     if (this.peripheral) this.bandsAsked.add(this.peripheral.id);
-    for (const band of this.bandsAsked) void central.disconnect(band).catch(log('band disconnect'));
-    await endLightSession(central, this.state.BTADDRESS || null);
+    await releaseSessionDevices(this.ports.central, this.bandsAsked, this.state.BTADDRESS || null);
   }
 }
 

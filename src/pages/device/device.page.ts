@@ -14,16 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BackButtonText } from '../../app/back-button-text';
 import { Notices, STATUS_TOAST_MS } from '../../app/notices';
-import { BleCentral, ScanRecord } from '../../devices/ble-central';
-import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { LocalStore } from '../../storage/local-store';
+import { ScanRecord } from '../../devices/ble-central';
 import { flowState } from '../flow-state';
 import { readDeviceParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { injectSessionDevicePorts } from '../session-device-ports';
 import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
 import { DeviceFlow } from './device-flow';
 
@@ -52,7 +49,6 @@ const SHORT_TOAST_MS = 2000;
 })
 export class DevicePage {
   private readonly notices = inject(Notices);
-  private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly lessonPlayer = inject(LessonPlayer);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -61,17 +57,15 @@ export class DevicePage {
 
   private readonly flow = new DeviceFlow(
     {
-      central: inject(BleCentral),
-      api: inject(ServerApi),
-      kv: inject(KeyValueStore),
-      local: inject(LocalStore),
+      ...injectSessionDevicePorts(),
       player: this.lessonPlayer.forScreen('DevicePage'),
       playerAddress: (id) => this.lessonPlayer.playerAddress(id),
     },
     {
-      setStatus: (text) => void this.setStatus(text),
-      shortToast: (text) => void this.shortToast(text),
-      middleToast: (text) => void this.middleToast(text),
+      setStatus: (text) => this.setStatus(text),
+      // At the top, so it neither hides the status line nor the footer's button.
+      shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, position: 'top' }),
+      middleToast: (text) => void this.notices.toast(text, { duration: STATUS_TOAST_MS, position: 'middle' }),
       plainAlert: (text) => void this.notices.messageBoxText(text),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
     },
@@ -101,27 +95,12 @@ export class DevicePage {
    * One status line: a new status replaces the one still shown, and it stands above the footer,
    * whose button it would otherwise cover.
    */
-  private async setStatus(message: string): Promise<void> {
+  private setStatus(message: string): void {
     const previous = this.statusToast;
-    const next = this.toasts.create({
-      message,
+    this.statusToast = this.notices.toast(message, {
       duration: STATUS_TOAST_MS,
-      position: 'bottom',
-      positionAnchor: this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined,
+      anchor: this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined,
     });
-    this.statusToast = next;
     void previous?.then((toast) => toast.dismiss());
-    await (await next).present();
-  }
-
-  /** At the top, so it neither hides the status line nor the footer's button. */
-  private async shortToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: SHORT_TOAST_MS, position: 'top' });
-    await toast.present();
-  }
-
-  private async middleToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: STATUS_TOAST_MS, position: 'middle' });
-    await toast.present();
   }
 }

@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,17 +10,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Notices } from '../../app/notices';
 import { Language } from '../../i18n/language';
-import { BrowserWindow } from '../../platform/browser-window';
-import { ShareSheet } from '../../platform/share-sheet';
 import { LessonRecord } from '../../server/endpoints/lessons';
-import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { calendarWindowOptions, PHYSIO_CLOSE_CAPTION } from '../calendar/graph-window';
-import { LessonCardsComponent } from '../calendar/lesson-cards.component';
-import { lessonsOf } from '../calendar/lesson-calendar-flow';
-import { physioPlayerAddress } from '../calendar/lesson-links';
-import { readSharePicture } from '../calendar/share-picture';
+import { injectCalendarPorts } from '../calendar/calendar-ports';
+import { LessonTab } from '../calendar/lesson-calendar-flow';
+import { LessonListComponent } from '../calendar/lesson-list.component';
 import { flowState } from '../flow-state';
 import { DEVICE_PATH, deviceQueryParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
@@ -49,57 +40,43 @@ const BAND_QUESTION = {
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     TranslatePipe,
-    LessonCardsComponent,
+    LessonListComponent,
   ],
 })
 export class FizyoPage {
   private readonly nav = inject(NavController);
   private readonly notices = inject(Notices);
   private readonly language = inject(Language);
-  private readonly browserWindow = inject(BrowserWindow);
-  private readonly platform = inject(Platform);
-  private readonly baseUrl = inject(APP_SETTINGS).baseUrl;
-  private readonly windowOptions = calendarWindowOptions(PHYSIO_CLOSE_CAPTION, this.platform.is('ios'));
-  private readonly player = inject(LessonPlayer).forScreen('FizyoPage');
+  private readonly lessonPlayer = inject(LessonPlayer);
+  private readonly windows = this.lessonPlayer.forScreen('FizyoPage');
 
-  private readonly flow = new FizyoFlow(
-    {
-      api: inject(ServerApi),
-      kv: inject(KeyValueStore),
-      shareSheet: inject(ShareSheet),
-      sharePicture: () => readSharePicture(),
-    },
-    this.baseUrl,
-    {
-      showNotAssigned: () => this.notices.messageBox(this.language.text('FIZYO_error')),
-      openWindow: (url) => this.browserWindow.open(url, this.windowOptions).show(),
-      showLinkCopied: () => void this.notices.toast(this.language.text('CAL_linkcopied')),
-      askBand: () =>
-        this.notices.confirmTexts(
-          BAND_QUESTION.title,
-          BAND_QUESTION.message,
-          BAND_QUESTION.no,
-          BAND_QUESTION.yes,
-        ),
-      openDevice: (params) =>
-        void this.nav.navigateForward(`/${DEVICE_PATH}`, { queryParams: deviceQueryParams(params) }),
-      // Through the lesson player: landscape while the session plays, portrait when it is closed.
-      playLesson: (id) => void this.player.open(physioPlayerAddress(this.baseUrl, id)),
-    },
-  );
+  private readonly flow = new FizyoFlow(injectCalendarPorts(), inject(APP_SETTINGS).baseUrl, {
+    showNotAssigned: () => this.notices.messageBox(this.language.text('FIZYO_error')),
+    openWindow: (url) => this.windows.show(url),
+    showLinkCopied: () => void this.notices.toast(this.language.text('CAL_linkcopied')),
+    askBand: () =>
+      this.notices.confirmTexts(
+        BAND_QUESTION.title,
+        BAND_QUESTION.message,
+        BAND_QUESTION.no,
+        BAND_QUESTION.yes,
+      ),
+    openDevice: (params) =>
+      void this.nav.navigateForward(`/${DEVICE_PATH}`, { queryParams: deviceQueryParams(params) }),
+    // Through the lesson player: landscape while the session plays, portrait when it is closed.
+    playLesson: (id) => void this.windows.open(this.lessonPlayer.playerAddress(id)),
+  });
   protected readonly state = flowState(this.flow);
-  protected readonly shown = computed(() => lessonsOf(this.state().items, this.state().lessons));
 
   constructor() {
-    void this.platform.ready().then(() => this.flow.create());
+    void inject(Platform)
+      .ready()
+      .then(() => this.flow.create());
   }
 
-  protected select(tab: unknown): void {
-    if (tab === 'next' || tab === 'past') this.flow.select(tab);
+  protected select(tab: LessonTab): void {
+    this.flow.select(tab);
   }
 
   checkDevice(lesson: LessonRecord): Promise<void> {

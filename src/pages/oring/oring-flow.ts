@@ -1,21 +1,19 @@
 import { Subscription } from 'rxjs';
-import { BleCentral } from '../../devices/ble-central';
 import { decodeHeartRateMeasurement, heartRate } from '../../devices/heart-rate-measurement';
 import { HeartRateRelay, RelayId } from '../../devices/heart-rate-relay';
-import { lightBT, stringToBytes } from '../../devices/light-command';
+import { writeLightCommand } from '../../devices/light-command';
 import { endLightSession } from '../../devices/light-session-end';
 import { RingMeasurement, RingMeasurementResult } from '../../devices/ring-measurement';
+import { releaseSessionDevices } from '../../devices/session-devices-release';
 import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
 import { request } from '../../server/request';
-import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { LocalStore } from '../../storage/local-store';
 import { readSessionRecord } from '../../storage/session-record';
 import { deviceAddressKey } from '../../storage/storage-keys';
 import { OringParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow } from '../screen-flow';
+import { SessionDevicePorts } from '../session-device-ports';
 
 export const RELAY_WINDOW = 3;
 export const BAND_AND_LIGHT_PERIOD_MS = 5000;
@@ -49,11 +47,7 @@ export interface OringState {
   readonly beatsPerMinute: string;
 }
 
-export interface OringPorts {
-  readonly central: BleCentral;
-  readonly api: ServerApi;
-  readonly kv: KeyValueStore;
-  readonly local: LocalStore;
+export interface OringPorts extends SessionDevicePorts {
   /** A text key's text in the current language. */
   readonly text: (key: string) => string;
   /** The current language code. */
@@ -289,12 +283,7 @@ export class OringFlow extends ScreenFlow<OringState> {
   private sendData(text: string): Promise<void> {
     const light = this.state.conSMART;
     if (!light) return Promise.reject(new Error('no light registered'));
-    return this.ports.central.write(
-      light,
-      lightBT.serviceUUID,
-      lightBT.sendCharacteristic,
-      stringToBytes(text),
-    );
+    return writeLightCommand(this.ports.central, light, text);
   }
 
   private async showMissing(messages: readonly string[]): Promise<void> {
@@ -323,12 +312,8 @@ export class OringFlow extends ScreenFlow<OringState> {
     this.player?.end();
     this.bandLink.unsubscribe();
     this.lightLink.unsubscribe();
-    const { central } = this.ports;
     const { conRING, conHR, conSMART } = this.state;
-    for (const device of [conRING, conHR]) {
-      if (device) void central.disconnect(device).catch(log('disconnect'));
-    }
-    await endLightSession(central, conSMART || null);
+    await releaseSessionDevices(this.ports.central, [conRING, conHR], conSMART || null);
   }
 }
 

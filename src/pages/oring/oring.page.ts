@@ -13,14 +13,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonText } from '../../app/back-button-text';
 import { Notices } from '../../app/notices';
-import { BleCentral } from '../../devices/ble-central';
 import { Language } from '../../i18n/language';
-import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { LocalStore } from '../../storage/local-store';
 import { flowState } from '../flow-state';
 import { readOringParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { injectSessionDevicePorts } from '../session-device-ports';
 import { closeSessionScreen } from '../session-screen-close';
 import { OringFlow } from './oring-flow';
 
@@ -53,10 +50,7 @@ export class OringPage {
 
   private readonly flow = new OringFlow(
     {
-      central: inject(BleCentral),
-      api: inject(ServerApi),
-      kv: inject(KeyValueStore),
-      local: inject(LocalStore),
+      ...injectSessionDevicePorts(),
       text: (key) => this.language.text(key),
       language: () => this.language.current(),
       player: this.lessonPlayer.forScreen('OringPage'),

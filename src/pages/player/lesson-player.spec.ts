@@ -70,6 +70,23 @@ describe('LessonPlayer', () => {
     expect(exits).toEqual(['exit']);
   });
 
+  it.each<[PlayerCaller, string]>([
+    ['CalendarPage', 'Schließen'],
+    ['FizyoPage', 'Kapat'],
+  ])('%s shows a graph page with its settings and no reaction to the window', async (caller, caption) => {
+    const { player, browserWindow, orientation } = setUp();
+    player.forScreen(caller).show('https://studio.test/grafik/?lid=1');
+    await settle();
+    expect(browserWindow.opened[0]).toMatchObject({
+      url: 'https://studio.test/grafik/?lid=1',
+      shown: true,
+      options: { closeButtonCaption: caption, allowZoom: true, toolbarPosition: 'bottom' },
+    });
+    browserWindow.loadStart$.next('a');
+    browserWindow.exit$.next();
+    expect(orientation.locks).toEqual([]);
+  });
+
   it('an ended session reacts no more and closes its window', async () => {
     const { player, browserWindow, orientation } = setUp();
     const exits: string[] = [];

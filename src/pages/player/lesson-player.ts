@@ -35,6 +35,12 @@ export interface ScreenPlayer {
   open(url: string, onExit?: () => void): PlayerSession;
 }
 
+/** A screen's player and its other server pages (graphs), all in windows of the same settings. */
+export interface ScreenWindows extends ScreenPlayer {
+  /** Opens and shows the page, without any reaction to the window's events. */
+  show(url: string): void;
+}
+
 /** Identifiers and codes are encoded, so a lesson id with "&" or "#" cannot change the address. */
 function query(params: Record<string, LessonId>): string {
   return Object.entries(params)
@@ -69,9 +75,13 @@ export class LessonPlayer {
   }
 
   /** Call when the screen is created. */
-  forScreen(caller: PlayerCaller): ScreenPlayer {
+  forScreen(caller: PlayerCaller): ScreenWindows {
     const settings = this.windowSettings(caller);
-    return { open: (url, onExit) => this.open(caller, settings, url, onExit) };
+    return {
+      open: (url, onExit) => this.open(caller, settings, url, onExit),
+      show: (url) =>
+        void settings.then((resolved) => this.browserWindow.open(url, toWindowOptions(resolved)).show()),
+    };
   }
 
   private open(

@@ -89,18 +89,42 @@ describe('player window settings', () => {
       expect(playerWindowSettings(caller, 'other', 'Schließen').closebuttoncaption).toBe('Kapat');
   });
 
-  it('becomes the window options of the port', () => {
-    expect(toWindowOptions(playerWindowSettings('OringPage', 'ios', '💓 Übung beenden.'))).toEqual({
-      showAddressBar: true,
-      allowZoom: false,
-      showNavigationButtons: false,
-      toolbarColor: '#00893b',
-      toolbarPosition: 'bottom',
-      closeButtonCaption: '💓 Übung beenden.',
-      closeButtonColor: '#ffffff',
-      closeButtonAtRight: true,
-      iosInlineMediaPlayback: true,
-      iosModernWebView: true,
-    });
+  const calendarWindow = (closeButtonCaption: string, ios: boolean) => ({
+    showAddressBar: false,
+    allowZoom: true,
+    showNavigationButtons: false,
+    toolbarColor: '#ffffff',
+    toolbarPosition: 'bottom',
+    closeButtonCaption,
+    closeButtonColor: '#000000',
+    closeButtonAtRight: true,
+    iosInlineMediaPlayback: ios,
+    iosModernWebView: ios,
+  });
+
+  it.each<[PlayerCaller, PlayerPlatform, string, object]>([
+    [
+      'OringPage',
+      'ios',
+      '💓 Übung beenden.',
+      {
+        showAddressBar: true,
+        allowZoom: false,
+        showNavigationButtons: false,
+        toolbarColor: '#00893b',
+        toolbarPosition: 'bottom',
+        closeButtonCaption: '💓 Übung beenden.',
+        closeButtonColor: '#ffffff',
+        closeButtonAtRight: true,
+        iosInlineMediaPlayback: true,
+        iosModernWebView: true,
+      },
+    ],
+    ['CalendarPage', 'ios', 'Close', calendarWindow('Close', true)],
+    ['CalendarPage', 'other', 'Schließen', calendarWindow('Schließen', false)],
+    ['FizyoPage', 'ios', 'Schließen', calendarWindow('Kapat', true)],
+    ['FizyoPage', 'other', 'Close', calendarWindow('Kapat', false)],
+  ])('%s on %s becomes the window options of the port', (caller, platform, caption, expected) => {
+    expect(toWindowOptions(playerWindowSettings(caller, platform, caption))).toEqual(expected);
   });
 });

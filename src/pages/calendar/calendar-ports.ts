@@ -1,0 +1,16 @@
+import { inject } from '@angular/core';
+import { ShareSheet } from '../../platform/share-sheet';
+import { ServerApi } from '../../server/server-api';
+import { KeyValueStore } from '../../storage/key-value-store';
+import { CalendarPorts } from './lesson-calendar-flow';
+import { readSharePicture } from './share-picture';
+
+/** The ports both calendars are built with; call from a field initialiser. */
+export function injectCalendarPorts(): CalendarPorts {
+  return {
+    api: inject(ServerApi),
+    kv: inject(KeyValueStore),
+    shareSheet: inject(ShareSheet),
+    sharePicture: () => readSharePicture(),
+  };
+}

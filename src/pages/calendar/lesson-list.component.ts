@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, home, ribbon, shareSocial, time } from 'ionicons/icons';
+import { LessonRecord } from '../../server/endpoints/lessons';
+import { LessonTab, lessonsOf } from './lesson-calendar-flow';
+
+/**
+ * A calendar's body: the two tabs, the screen's top text and the cards of the selected tab.
+ * Both calendars show it, each with its own top text and past-lesson picture.
+ */
+@Component({
+  selector: 'pulvana-lesson-list',
+  templateUrl: './lesson-list.component.html',
+  styleUrl: './lesson-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class LessonListComponent {
+  /** Every lesson of the list; the tab filters them. */
+  readonly items = input.required<readonly LessonRecord[]>();
+  readonly tab = input.required<LessonTab>();
+  readonly topTextKey = input.required<string>();
+  /** The instructor calendar's past cards show the labels without their colon. */
+  readonly pastColon = input.required<boolean>();
+  readonly pastPicture = input.required<string>();
+
+  readonly tabChange = output<LessonTab>();
+  readonly playLesson = output<LessonRecord>();
+  readonly openDetail = output<LessonRecord>();
+  readonly shareLesson = output<LessonRecord>();
+
+  protected readonly lessons = computed(() => lessonsOf(this.items(), this.tab()));
+
+  constructor() {
+    addIcons({ calendar, home, ribbon, shareSocial, time });
+  }
+
+  protected select(tab: unknown): void {
+    if (tab === 'next' || tab === 'past') this.tabChange.emit(tab);
+  }
+
+  protected separator(): string {
+    return this.tab() === 'next' || this.pastColon() ? ': ' : ' ';
+  }
+}

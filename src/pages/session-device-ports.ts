@@ -1,0 +1,23 @@
+import { inject } from '@angular/core';
+import { BleCentral } from '../devices/ble-central';
+import { ServerApi } from '../server/server-api';
+import { KeyValueStore } from '../storage/key-value-store';
+import { LocalStore } from '../storage/local-store';
+
+/** What every training session drives: the devices, the relay's server, the member and the registered devices. */
+export interface SessionDevicePorts {
+  readonly central: BleCentral;
+  readonly api: ServerApi;
+  readonly kv: KeyValueStore;
+  readonly local: LocalStore;
+}
+
+/** Call from a field initialiser. */
+export function injectSessionDevicePorts(): SessionDevicePorts {
+  return {
+    central: inject(BleCentral),
+    api: inject(ServerApi),
+    kv: inject(KeyValueStore),
+    local: inject(LocalStore),
+  };
+}
