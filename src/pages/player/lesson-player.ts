@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { Language } from '../../i18n/language';
 import { BrowserWindow, BrowserWindowHandle } from '../../platform/browser-window';
@@ -18,7 +18,8 @@ import {
 
 export const PLAYER_PLATFORM = new InjectionToken<PlayerPlatform>('PlayerPlatform', {
   providedIn: 'root',
-  factory: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'other'),
+  // The same answer every screen's own settings take.
+  factory: () => (inject(Platform).is('ios') ? 'ios' : 'other'),
 });
 
 /** Callers that lock the orientation around their window: landscape at each load, portrait on close. */
