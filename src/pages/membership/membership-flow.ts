@@ -1,5 +1,5 @@
 import { debugLog } from '../../logging/debug-log';
-import { Endpoint, Membership } from '../../server/endpoints';
+import { AccountEndpoint, Membership } from '../../server/endpoints/account';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -29,7 +29,7 @@ export class MembershipFlow extends ScreenFlow<MembershipState> {
       debugLog.info('memberships: no session record', e);
       return;
     }
-    const outcome = await request(this.ports.api, Endpoint.sales, { user_id: record.user_id });
+    const outcome = await request(this.ports.api, AccountEndpoint.sales, { user_id: record.user_id });
     if (outcome.ok) this.update({ items: outcome.reply });
   }
 }

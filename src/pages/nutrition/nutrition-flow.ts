@@ -1,5 +1,6 @@
 import { debugLog } from '../../logging/debug-log';
-import { DietListEntry, Endpoint, ServerPage } from '../../server/endpoints';
+import { ServerPage } from '../../server/endpoints';
+import { DietListEntry, RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -38,7 +39,7 @@ export class NutritionFlow extends ScreenFlow<NutritionState> {
       debugLog.warn('userData not read', e);
       return;
     }
-    const outcome = await request(this.ports.api, Endpoint.dietLists, { user_id: userId });
+    const outcome = await request(this.ports.api, RecordEndpoint.dietLists, { user_id: userId });
     if (outcome.ok) this.update({ items: outcome.reply });
   }
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../../logging/debug-log';
 import { SystemBrowser } from '../../platform/system-browser';
-import { Appointment, Endpoint } from '../../server/endpoints';
+import { AccountEndpoint, Appointment } from '../../server/endpoints/account';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -31,7 +31,7 @@ export class RandevuFlow extends ScreenFlow<RandevuState> {
       debugLog.info('appointments: no session record', e);
       return;
     }
-    const outcome = await request(this.ports.api, Endpoint.appointments, { user_id: record.user_id });
+    const outcome = await request(this.ports.api, AccountEndpoint.appointments, { user_id: record.user_id });
     if (outcome.ok) this.update({ items: outcome.reply });
   }
 
