@@ -1,5 +1,6 @@
 import { debugLog } from '../logging/debug-log';
-import { EndpointSpec, MemberBody } from '../server/endpoints';
+import { EndpointSpec } from '../server/endpoint-spec';
+import { MemberBody } from '../server/endpoints/account';
 import { request } from '../server/request';
 import { ServerApi } from '../server/server-api';
 import { KeyValueStore } from '../storage/key-value-store';

@@ -1,4 +1,8 @@
-import { Endpoint, shownText, UNREADABLE } from './endpoints';
+import { UNREADABLE } from './endpoint-spec';
+import { Endpoint } from './endpoints';
+import { ArticleEndpoint } from './endpoints/articles';
+import { RecordEndpoint } from './endpoints/records';
+import { shownText } from './reply-decoding';
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -62,7 +66,7 @@ describe('endpoint decoders', () => {
     ['heart rate as text', Endpoint.heartRate, 'Z3', 'Z3'],
     [
       'article list',
-      Endpoint.articles,
+      ArticleEndpoint.articles,
       json([{ id: 4, tags: 'Egzersiz', tags_cat: 'Pilates', title: 'T', bayi_id: -1, extra: 1 }, 'x']),
       [
         {
@@ -78,7 +82,7 @@ describe('endpoint decoders', () => {
     ],
     [
       'article list entry without sub-category',
-      Endpoint.articles,
+      ArticleEndpoint.articles,
       json([{ id: '5', tags: 'Sağlık', tags_cat: null }]),
       [
         {
@@ -92,51 +96,51 @@ describe('endpoint decoders', () => {
         },
       ],
     ],
-    ['article list an error object', Endpoint.articles, json({ status: 'error' }), []],
-    ['article list not JSON', Endpoint.articles, '<html>', UNREADABLE],
+    ['article list an error object', ArticleEndpoint.articles, json({ status: 'error' }), []],
+    ['article list not JSON', ArticleEndpoint.articles, '<html>', UNREADABLE],
     [
       'article, the first of the list',
-      Endpoint.article,
+      ArticleEndpoint.article,
       json([{ image: 'i', tags: 'Beslenme', tags_cat: 'Su', created_at: '1', description: '<p>x</p>' }, {}]),
       { image: 'i', tags: 'Beslenme', tags_cat: 'Su', created_at: '1', description: '<p>x</p>' },
     ],
-    ['article from an empty list', Endpoint.article, json([]), null],
-    ['article not JSON', Endpoint.article, '', UNREADABLE],
+    ['article from an empty list', ArticleEndpoint.article, json([]), null],
+    ['article not JSON', ArticleEndpoint.article, '', UNREADABLE],
     [
       'measurements, a non-object entry kept as an empty one',
-      Endpoint.measurements,
+      RecordEndpoint.measurements,
       json([{ created_at: '01.12.2025', yag_oran: null }, 'x']),
       { entries: [{ created_at: '01.12.2025', yag_oran: null }, {}], noData: false },
     ],
-    ['measurements an empty list', Endpoint.measurements, '[]', { entries: [], noData: false }],
-    ['measurements null', Endpoint.measurements, 'null', { entries: [], noData: true }],
-    ['measurements false', Endpoint.measurements, 'false', { entries: [], noData: true }],
+    ['measurements an empty list', RecordEndpoint.measurements, '[]', { entries: [], noData: false }],
+    ['measurements null', RecordEndpoint.measurements, 'null', { entries: [], noData: true }],
+    ['measurements false', RecordEndpoint.measurements, 'false', { entries: [], noData: true }],
     [
       'measurements an error object',
-      Endpoint.measurements,
+      RecordEndpoint.measurements,
       json({ status: 'error' }),
       { entries: [], noData: false },
     ],
-    ['measurements not JSON', Endpoint.measurements, '<html>', UNREADABLE],
+    ['measurements not JSON', RecordEndpoint.measurements, '<html>', UNREADABLE],
     [
       'BMI entries in reply order',
-      Endpoint.bmiEntries,
+      RecordEndpoint.bmiEntries,
       json([{ vki: 25 }, { vki: 18.52 }]),
       [{ vki: 25 }, { vki: 18.52 }],
     ],
-    ['BMI entries null', Endpoint.bmiEntries, 'null', []],
-    ['BMI entries not JSON', Endpoint.bmiEntries, '', UNREADABLE],
+    ['BMI entries null', RecordEndpoint.bmiEntries, 'null', []],
+    ['BMI entries not JSON', RecordEndpoint.bmiEntries, '', UNREADABLE],
     [
       'diet lists, ids as text',
-      Endpoint.dietLists,
+      RecordEndpoint.dietLists,
       json([{ id: 3, date_added: '14.01.2026', extra: 1 }, { id: '7' }]),
       [
         { id: '3', date_added: '14.01.2026' },
         { id: '7', date_added: '' },
       ],
     ],
-    ['diet lists an object', Endpoint.dietLists, json({ status: 'error' }), []],
-    ['blood test body not read', Endpoint.bloodTest, 'anything', 'anything'],
+    ['diet lists an object', RecordEndpoint.dietLists, json({ status: 'error' }), []],
+    ['blood test body not read', RecordEndpoint.bloodTest, 'anything', 'anything'],
   ])('%s', (_case, endpoint, text, expected) => {
     expect((endpoint.decode as (text: string) => unknown)(text)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { EndpointSpec, UNREADABLE } from './endpoints';
+import { EndpointSpec, UNREADABLE } from './endpoint-spec';
 import { request, UnreadableReply } from './request';
 import { RequestFailure } from './server-api';
 import { FakeServerApi } from './testing/fake-server-api';

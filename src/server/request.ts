@@ -1,5 +1,5 @@
 import { debugLog } from '../logging/debug-log';
-import { EndpointSpec, UNREADABLE } from './endpoints';
+import { EndpointSpec, UNREADABLE } from './endpoint-spec';
 import { ServerApi } from './server-api';
 
 export type Outcome<Reply> =

@@ -1,4 +1,4 @@
-import { Endpoint } from '../../server/endpoints';
+import { ArticleEndpoint } from '../../server/endpoints/articles';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { CmsListDetailFlow, EMPTY_ARTICLE } from './cms-list-detail-flow';
 
@@ -12,18 +12,18 @@ const ARTICLE = {
 
 describe('CmsListDetailFlow', () => {
   it('asks for the article by its id and shows the first element of the reply', async () => {
-    const api = new FakeServerApi().reply(Endpoint.article, [ARTICLE, { ...ARTICLE, tags: 'other' }]);
+    const api = new FakeServerApi().reply(ArticleEndpoint.article, [ARTICLE, { ...ARTICLE, tags: 'other' }]);
     const flow = new CmsListDetailFlow(api);
     expect(flow.state).toEqual({ article: EMPTY_ARTICLE, isLoading: true });
     await flow.getDetail('12');
-    expect(api.jsonOf(Endpoint.article)).toBe('{"id":"12"}');
+    expect(api.jsonOf(ArticleEndpoint.article)).toBe('{"id":"12"}');
     expect(flow.state).toEqual({ article: ARTICLE, isLoading: false });
   });
 
   it.each([
-    ['the request fails', (api: FakeServerApi) => api.fail(Endpoint.article)],
-    ['the reply is not JSON', (api: FakeServerApi) => api.reply(Endpoint.article, 'oops')],
-    ['the list is empty', (api: FakeServerApi) => api.reply(Endpoint.article, [])],
+    ['the request fails', (api: FakeServerApi) => api.fail(ArticleEndpoint.article)],
+    ['the reply is not JSON', (api: FakeServerApi) => api.reply(ArticleEndpoint.article, 'oops')],
+    ['the list is empty', (api: FakeServerApi) => api.reply(ArticleEndpoint.article, [])],
   ])('when %s, loading ends on the empty article', async (_c, answer) => {
     const api = new FakeServerApi();
     answer(api);
@@ -35,7 +35,7 @@ describe('CmsListDetailFlow', () => {
   it('shows nothing of a reply that arrives after the screen was left', async () => {
     let answer: (text: string) => void = () => undefined;
     const api = new FakeServerApi().respond(
-      Endpoint.article,
+      ArticleEndpoint.article,
       () => new Promise((resolve) => (answer = (text) => resolve({ status: 200, text }))),
     );
     const flow = new CmsListDetailFlow(api);

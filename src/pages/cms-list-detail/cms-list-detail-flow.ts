@@ -1,4 +1,5 @@
-import { Article, Endpoint, Id } from '../../server/endpoints';
+import { Id } from '../../server/endpoint-spec';
+import { Article, ArticleEndpoint } from '../../server/endpoints/articles';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { ScreenFlow } from '../screen-flow';
@@ -18,7 +19,7 @@ export class CmsListDetailFlow extends ScreenFlow<CmsListDetailState> {
   }
 
   async getDetail(id: Id): Promise<void> {
-    const outcome = await request(this.api, Endpoint.article, { id });
+    const outcome = await request(this.api, ArticleEndpoint.article, { id });
     this.update({ article: (outcome.ok ? outcome.reply : null) ?? EMPTY_ARTICLE, isLoading: false });
   }
 }

@@ -1,4 +1,4 @@
-import { Endpoint } from '../../server/endpoints';
+import { ArticleEndpoint } from '../../server/endpoints/articles';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
 import { CmsListFlow, FilterAnswer } from './cms-list-flow';
@@ -13,7 +13,7 @@ const REPLY = [
 ];
 
 function setUp(answers: FilterAnswer[] = []) {
-  const api = new FakeServerApi().reply(Endpoint.articles, REPLY);
+  const api = new FakeServerApi().reply(ArticleEndpoint.articles, REPLY);
   const kv = new FakeKeyValueStore();
   kv.values.set('userData', { user_id: 9, bayiid: 3 });
   const offered: string[][] = [];
@@ -37,7 +37,7 @@ describe('CmsListFlow', () => {
     const { api, flow, titles } = setUp();
     expect(flow.state.isLoading).toBe(true);
     await flow.enter();
-    expect(api.jsonOf(Endpoint.articles)).toBe('{"bayiid":3}');
+    expect(api.jsonOf(ArticleEndpoint.articles)).toBe('{"bayiid":3}');
     expect(flow.state).toMatchObject({ data: 'exercise', isLoading: false });
     expect(titles('exercise')).toEqual(['e1', 'e2', 'e3', 'e4']);
     expect(titles('health')).toEqual(['h1', 'h2']);
@@ -78,8 +78,8 @@ describe('CmsListFlow', () => {
   });
 
   it.each([
-    ['the request fails', (api: FakeServerApi) => api.fail(Endpoint.articles)],
-    ['the reply is not JSON', (api: FakeServerApi) => api.reply(Endpoint.articles, '<html>')],
+    ['the request fails', (api: FakeServerApi) => api.fail(ArticleEndpoint.articles)],
+    ['the reply is not JSON', (api: FakeServerApi) => api.reply(ArticleEndpoint.articles, '<html>')],
   ])(
     'when %s, loading ends with empty lists and the filter offers "Tüm Kategori" only',
     async (_c, failing) => {

@@ -1,5 +1,5 @@
 import { debugLog } from '../../logging/debug-log';
-import { ArticleSummary, Endpoint } from '../../server/endpoints';
+import { ArticleEndpoint, ArticleSummary } from '../../server/endpoints/articles';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -62,7 +62,7 @@ export class CmsListFlow extends ScreenFlow<CmsListState> {
       this.update({ isLoading: false });
       return;
     }
-    const outcome = await request(this.ports.api, Endpoint.articles, { bayiid });
+    const outcome = await request(this.ports.api, ArticleEndpoint.articles, { bayiid });
     const base = sortArticles(outcome.ok ? outcome.reply : []);
     this.update({ base, itemsTemp: subCategoryChoices(base, 0, []), isLoading: false });
   }

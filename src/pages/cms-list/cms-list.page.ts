@@ -20,7 +20,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendarOutline, funnel } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
-import { ArticleSummary } from '../../server/endpoints';
+import { ArticleSummary } from '../../server/endpoints/articles';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';

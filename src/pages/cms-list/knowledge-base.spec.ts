@@ -1,4 +1,4 @@
-import { ArticleSummary } from '../../server/endpoints';
+import { ArticleSummary } from '../../server/endpoints/articles';
 import {
   applyFilter,
   CategoryKey,

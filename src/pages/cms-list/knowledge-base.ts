@@ -1,4 +1,4 @@
-import { ArticleSummary } from '../../server/endpoints';
+import { ArticleSummary } from '../../server/endpoints/articles';
 
 export type CategoryKey = 'exercise' | 'health' | 'nutrition';
 

@@ -1,4 +1,4 @@
-import { Endpoint } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
 import { KV_USER_DATA } from '../../storage/storage-keys';
@@ -20,7 +20,7 @@ function setUp(record: unknown = { user_id: 12 }) {
 describe('DietFlow', () => {
   it('asks for measurements and BMI with the member id as stored', async () => {
     const { api, flow } = setUp();
-    api.reply(Endpoint.measurements, []).reply(Endpoint.bmiEntries, []);
+    api.reply(RecordEndpoint.measurements, []).reply(RecordEndpoint.bmiEntries, []);
     await flow.start();
     expect(api.requests.map((r) => `${r.path} ${r.json}`)).toEqual([
       '/api/get/diyetInfo {"user_id":12}',
@@ -39,7 +39,7 @@ describe('DietFlow', () => {
     ['not JSON', '<html>', { items: 0, noData: false }],
   ])('a measurement reply of %s', async (_case, text, expected) => {
     const { api, flow } = setUp();
-    api.reply(Endpoint.measurements, text).reply(Endpoint.bmiEntries, []);
+    api.reply(RecordEndpoint.measurements, text).reply(RecordEndpoint.bmiEntries, []);
     await flow.start();
     expect({ items: flow.state.items.length, noData: flow.state.noData }).toEqual(expected);
   });
@@ -52,7 +52,7 @@ describe('DietFlow', () => {
       kilo: 60 + n,
       vki: 20 + n,
     }));
-    api.reply(Endpoint.measurements, []).reply(Endpoint.bmiEntries, entries);
+    api.reply(RecordEndpoint.measurements, []).reply(RecordEndpoint.bmiEntries, entries);
     await flow.start();
     expect(flow.state.vki.map((row) => row.bmi)).toEqual(['25', '24', '23', '22', '21']);
     expect(flow.state.vki[0]).toEqual({ date: '05.01.2026', heightWeight: '170 / 65', bmi: '25' });
@@ -63,10 +63,10 @@ describe('DietFlow', () => {
     let answerMeasurements: (text: string) => void = () => undefined;
     api
       .respond(
-        Endpoint.measurements,
+        RecordEndpoint.measurements,
         () => new Promise((resolve) => (answerMeasurements = (text) => resolve({ status: 200, text }))),
       )
-      .reply(Endpoint.bmiEntries, [{ vki: 23 }]);
+      .reply(RecordEndpoint.bmiEntries, [{ vki: 23 }]);
     const started = flow.start();
     await vi.waitFor(() => expect(flow.state.vki).toHaveLength(1));
     expect(flow.state.items).toEqual([]);
@@ -77,7 +77,7 @@ describe('DietFlow', () => {
 
   it('a failed measurement request leaves the BMI rows alone', async () => {
     const { api, flow } = setUp();
-    api.fail(Endpoint.measurements, 500).reply(Endpoint.bmiEntries, [{ vki: 23 }]);
+    api.fail(RecordEndpoint.measurements, 500).reply(RecordEndpoint.bmiEntries, [{ vki: 23 }]);
     await flow.start();
     expect(flow.state).toMatchObject({ items: [], noData: false, vki: [{ bmi: '23' }] });
   });
@@ -92,7 +92,7 @@ describe('DietFlow', () => {
 
   it('opens each report afresh under a new time stamp', async () => {
     const { api, flow, opened } = setUp({ user_id: '12' });
-    api.reply(Endpoint.measurements, []).reply(Endpoint.bmiEntries, []);
+    api.reply(RecordEndpoint.measurements, []).reply(RecordEndpoint.bmiEntries, []);
     await flow.start();
     flow.anamnezReport();
     flow.anamnezReport();

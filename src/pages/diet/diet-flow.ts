@@ -1,5 +1,6 @@
 import { debugLog } from '../../logging/debug-log';
-import { Endpoint, ServerPage } from '../../server/endpoints';
+import { ServerPage } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -58,14 +59,14 @@ export class DietFlow extends ScreenFlow<DietState> {
   }
 
   private async getMeasurements(userId: unknown): Promise<void> {
-    const outcome = await request(this.ports.api, Endpoint.measurements, { user_id: userId });
+    const outcome = await request(this.ports.api, RecordEndpoint.measurements, { user_id: userId });
     if (outcome.ok) {
       this.update({ items: outcome.reply.entries.map(measurementCard), noData: outcome.reply.noData });
     }
   }
 
   private async getBmi(userId: unknown): Promise<void> {
-    const outcome = await request(this.ports.api, Endpoint.bmiEntries, { user_id: userId });
+    const outcome = await request(this.ports.api, RecordEndpoint.bmiEntries, { user_id: userId });
     if (outcome.ok) this.update({ vki: outcome.reply.map(bmiRow) });
   }
 

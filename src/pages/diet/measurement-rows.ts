@@ -1,4 +1,5 @@
-import { RecordEntry, shownText } from '../../server/endpoints';
+import { RecordEntry } from '../../server/endpoints/records';
+import { shownText } from '../../server/reply-decoding';
 
 export interface LabelledValue {
   readonly labelKey: string;

@@ -21,7 +21,8 @@ import { BrowserWindow, plainPageWindowOptions } from '../../platform/browser-wi
 import { PushMessaging } from '../../platform/push-messaging';
 import { SystemBrowser } from '../../platform/system-browser';
 import { debugLog } from '../../logging/debug-log';
-import { ServerPage, shownText } from '../../server/endpoints';
+import { ServerPage } from '../../server/endpoints';
+import { shownText } from '../../server/reply-decoding';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';

@@ -1,4 +1,4 @@
-import { Endpoint, Membership } from '../../server/endpoints';
+import { AccountEndpoint, Membership } from '../../server/endpoints/account';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { loadMemberList } from '../member-list';
@@ -20,7 +20,7 @@ export class MembershipFlow extends ScreenFlow<MembershipState> {
 
   /** Without a list the screen shows its introduction alone. */
   async start(): Promise<void> {
-    const items = await loadMemberList(this.ports, Endpoint.sales);
+    const items = await loadMemberList(this.ports, AccountEndpoint.sales);
     if (items) this.update({ items });
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import tr from '../../assets/i18n/tr.json';
-import { Endpoint } from '../../server/endpoints';
+import { AccountEndpoint } from '../../server/endpoints/account';
 import { configurePageTest, PageFakes } from '../../testing/page-test-bed';
 import { MembershipPage } from './membership.page';
 
@@ -15,7 +15,7 @@ describe('MembershipPage', () => {
   beforeEach(() => {
     fakes = configurePageTest();
     fakes.kv.values.set('userData', { user_id: 7 });
-    fakes.api.reply(Endpoint.sales, [
+    fakes.api.reply(AccountEndpoint.sales, [
       { name: 'Premium', total_price: 400 },
       { name: 'Starter', total_price: '3600' },
     ]);
@@ -38,6 +38,6 @@ describe('MembershipPage', () => {
       p.textContent!.replace(/\s+/g, ' ').trim(),
     );
     expect(prices).toEqual(lines);
-    expect(fakes.api.jsonOf(Endpoint.sales)).toBe('{"user_id":7}');
+    expect(fakes.api.jsonOf(AccountEndpoint.sales)).toBe('{"user_id":7}');
   });
 });

@@ -1,4 +1,4 @@
-import { Endpoint } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
@@ -20,12 +20,12 @@ function setUp(record: unknown = { user_id: 12 }) {
 describe('NutritionFlow', () => {
   it('lists the diet lists in reply order, two of the same date each opening its own', async () => {
     const { api, flow, opened } = setUp();
-    api.reply(Endpoint.dietLists, [
+    api.reply(RecordEndpoint.dietLists, [
       { id: 4, date_added: '14.01.2026' },
       { id: 3, date_added: '14.01.2026' },
     ]);
     await flow.start();
-    expect(api.jsonOf(Endpoint.dietLists)).toBe('{"user_id":12}');
+    expect(api.jsonOf(RecordEndpoint.dietLists)).toBe('{"user_id":12}');
     expect(flow.state.items).toEqual([
       { id: '4', date_added: '14.01.2026' },
       { id: '3', date_added: '14.01.2026' },
@@ -45,7 +45,7 @@ describe('NutritionFlow', () => {
     ['not JSON', 'oops'],
   ])('%s leaves the list empty', async (_case, text) => {
     const { api, flow } = setUp();
-    api.reply(Endpoint.dietLists, text);
+    api.reply(RecordEndpoint.dietLists, text);
     await flow.start();
     expect(flow.state.items).toEqual([]);
   });

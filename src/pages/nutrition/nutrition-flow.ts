@@ -1,4 +1,5 @@
-import { DietListEntry, Endpoint, ServerPage } from '../../server/endpoints';
+import { ServerPage } from '../../server/endpoints';
+import { DietListEntry, RecordEndpoint } from '../../server/endpoints/records';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { loadMemberList } from '../member-list';
@@ -29,7 +30,7 @@ export class NutritionFlow extends ScreenFlow<NutritionState> {
   }
 
   async start(): Promise<void> {
-    const items = await loadMemberList(this.ports, Endpoint.dietLists);
+    const items = await loadMemberList(this.ports, RecordEndpoint.dietLists);
     if (items) this.update({ items });
   }
 

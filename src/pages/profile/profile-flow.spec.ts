@@ -1,4 +1,4 @@
-import { Endpoint } from '../../server/endpoints';
+import { AccountEndpoint } from '../../server/endpoints/account';
 import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeLocalStore } from '../../storage/testing/fake-stores';
@@ -8,7 +8,7 @@ import { ProfileFlow, ProfileScreen } from './profile-flow';
 const PROFILE = { name: 'Elif', surname: 'Yılmaz', bday: '14.05.1990', email: 'e@x', phone: '555' };
 
 function setUp(setup: (api: FakeServerApi) => void = () => undefined, confirm = true) {
-  const api = new FakeServerApi().reply(Endpoint.profile, PROFILE);
+  const api = new FakeServerApi().reply(AccountEndpoint.profile, PROFILE);
   setup(api);
   const local = new FakeLocalStore();
   for (const [key, value] of [
@@ -50,14 +50,14 @@ describe('ProfileFlow', () => {
   it('asks for the profile of "USER_ID", sent as text', async () => {
     const { flow, api, seen } = setUp();
     await flow.start();
-    expect(api.jsonOf(Endpoint.profile)).toBe('{"user_id":"123"}');
+    expect(api.jsonOf(AccountEndpoint.profile)).toBe('{"user_id":"123"}');
     expect(flow.state.profile).toEqual(PROFILE);
     expect(seen).toEqual([]);
   });
 
   it.each([
-    ['no connection', (api: FakeServerApi) => api.fail(Endpoint.profile)],
-    ['a reply that is not JSON', (api: FakeServerApi) => api.reply(Endpoint.profile, 'oops')],
+    ['no connection', (api: FakeServerApi) => api.fail(AccountEndpoint.profile)],
+    ['a reply that is not JSON', (api: FakeServerApi) => api.reply(AccountEndpoint.profile, 'oops')],
   ])('%s: the profile error, the card empty', async (_case, setup) => {
     const { flow, seen } = setUp(setup);
     await flow.start();
@@ -69,7 +69,10 @@ describe('ProfileFlow', () => {
     it('empties the fields before the request goes out and sends the fields in order', async () => {
       let release: (reply: ServerReply) => void = () => undefined;
       const { flow, api, seen } = setUp((a) =>
-        a.respond(Endpoint.setPassword, () => new Promise<ServerReply>((resolve) => (release = resolve))),
+        a.respond(
+          AccountEndpoint.setPassword,
+          () => new Promise<ServerReply>((resolve) => (release = resolve)),
+        ),
       );
       fill(flow, { newpass2: 'new-2', newpass: 'new-1', oldpass: 'old' });
       const changing = flow.updateProfile();
@@ -78,7 +81,7 @@ describe('ProfileFlow', () => {
         edited: [],
         busy: true,
       });
-      expect(api.jsonOf(Endpoint.setPassword)).toBe(
+      expect(api.jsonOf(AccountEndpoint.setPassword)).toBe(
         '{"user_id":"123","oldpass":"old","newpass":"new-1","newpass2":"new-2"}',
       );
       release({ status: 200, text: JSON.stringify({ status: 'error', info: 'Passwords differ.' }) });
@@ -90,14 +93,18 @@ describe('ProfileFlow', () => {
     it.each([
       [
         'a success',
-        (api: FakeServerApi) => api.reply(Endpoint.setPassword, { status: 'success', info: 'Done.' }),
+        (api: FakeServerApi) => api.reply(AccountEndpoint.setPassword, { status: 'success', info: 'Done.' }),
         ['success: Done.'],
       ],
-      ['another status', (api: FakeServerApi) => api.reply(Endpoint.setPassword, { status: 'pending' }), []],
-      ['no connection', (api: FakeServerApi) => api.fail(Endpoint.setPassword), ['password failure']],
+      [
+        'another status',
+        (api: FakeServerApi) => api.reply(AccountEndpoint.setPassword, { status: 'pending' }),
+        [],
+      ],
+      ['no connection', (api: FakeServerApi) => api.fail(AccountEndpoint.setPassword), ['password failure']],
       [
         'a reply that is not JSON',
-        (api: FakeServerApi) => api.reply(Endpoint.setPassword, '<html>'),
+        (api: FakeServerApi) => api.reply(AccountEndpoint.setPassword, '<html>'),
         ['password failure'],
       ],
     ])('%s shows %j; the fields stay empty', async (_case, setup, expected) => {
@@ -112,7 +119,7 @@ describe('ProfileFlow', () => {
       const { flow, api } = setUp();
       fill(flow, { oldpass: 'old', newpass: 'n'.repeat(31), newpass2: 'n'.repeat(31) });
       await flow.updateProfile();
-      expect(api.bodiesOf(Endpoint.setPassword)).toEqual([]);
+      expect(api.bodiesOf(AccountEndpoint.setPassword)).toEqual([]);
     });
   });
 
@@ -120,14 +127,19 @@ describe('ProfileFlow', () => {
     it('clears local storage and opens the login screen only once the server confirms', async () => {
       let release: (reply: ServerReply) => void = () => undefined;
       const { flow, api, local, seen } = setUp((a) =>
-        a.respond(Endpoint.deleteProfile, () => new Promise<ServerReply>((resolve) => (release = resolve))),
+        a.respond(
+          AccountEndpoint.deleteProfile,
+          () => new Promise<ServerReply>((resolve) => (release = resolve)),
+        ),
       );
       const deleting = flow.deleteAccount();
-      await vi.waitFor(() => expect(api.bodiesOf(Endpoint.deleteProfile)).toEqual([{ user_id: '123' }]));
+      await vi.waitFor(() =>
+        expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toEqual([{ user_id: '123' }]),
+      );
       expect(flow.state.deleting).toBe(true);
       expect(local.get('LANG')).toBe('de');
       await flow.deleteAccount();
-      expect(api.bodiesOf(Endpoint.deleteProfile)).toHaveLength(1);
+      expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toHaveLength(1);
 
       release({ status: 200, text: JSON.stringify({ status: 'success', info: 'Deleted.' }) });
       await deleting;
@@ -139,12 +151,15 @@ describe('ProfileFlow', () => {
       [
         'refuses',
         (api: FakeServerApi) =>
-          api.reply(Endpoint.deleteProfile, { status: 'error', info: 'Unknown member.' }),
+          api.reply(AccountEndpoint.deleteProfile, { status: 'error', info: 'Unknown member.' }),
       ],
-      ['answers without a status', (api: FakeServerApi) => api.reply(Endpoint.deleteProfile, {})],
-      ['answers with a failure status', (api: FakeServerApi) => api.fail(Endpoint.deleteProfile, 500)],
-      ['is unreachable', (api: FakeServerApi) => api.fail(Endpoint.deleteProfile)],
-      ['answers something that is not JSON', (api: FakeServerApi) => api.reply(Endpoint.deleteProfile, 'OK')],
+      ['answers without a status', (api: FakeServerApi) => api.reply(AccountEndpoint.deleteProfile, {})],
+      ['answers with a failure status', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile, 500)],
+      ['is unreachable', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile)],
+      [
+        'answers something that is not JSON',
+        (api: FakeServerApi) => api.reply(AccountEndpoint.deleteProfile, 'OK'),
+      ],
     ])(
       'when the server %s, the member stays signed in with everything kept and an error',
       async (_case, setup) => {
@@ -163,16 +178,19 @@ describe('ProfileFlow', () => {
       const { flow, api, seen } = setUp(() => undefined, false);
       await flow.deleteAccount();
       expect(seen).toEqual(['confirm deletion']);
-      expect(api.bodiesOf(Endpoint.deleteProfile)).toEqual([]);
+      expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toEqual([]);
     });
 
     it('a confirmed deletion signs out even when the screen was left meanwhile', async () => {
       let release: (reply: ServerReply) => void = () => undefined;
       const { flow, api, local, seen } = setUp((a) =>
-        a.respond(Endpoint.deleteProfile, () => new Promise<ServerReply>((resolve) => (release = resolve))),
+        a.respond(
+          AccountEndpoint.deleteProfile,
+          () => new Promise<ServerReply>((resolve) => (release = resolve)),
+        ),
       );
       const deleting = flow.deleteAccount();
-      await vi.waitFor(() => expect(api.bodiesOf(Endpoint.deleteProfile)).toHaveLength(1));
+      await vi.waitFor(() => expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toHaveLength(1));
       flow.dispose();
       release({ status: 200, text: JSON.stringify({ status: 'success' }) });
       await deleting;

@@ -1,5 +1,5 @@
 import { debugLog } from '../../logging/debug-log';
-import { Endpoint, Profile } from '../../server/endpoints';
+import { AccountEndpoint, Profile } from '../../server/endpoints/account';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
@@ -52,7 +52,7 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
   }
 
   async start(): Promise<void> {
-    const outcome = await request(this.ports.api, Endpoint.profile, { user_id: this.userId });
+    const outcome = await request(this.ports.api, AccountEndpoint.profile, { user_id: this.userId });
     if (this.ended) return;
     if (outcome.ok) this.update({ profile: outcome.reply });
     else await this.screen.showProfileError();
@@ -68,7 +68,7 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
     const { oldpass, newpass, newpass2 } = this.state.form;
     // The passwords leave the screen's state before the request goes out.
     this.update({ form: EMPTY_PASSWORD_FORM, edited: [], busy: true });
-    const outcome = await request(this.ports.api, Endpoint.setPassword, {
+    const outcome = await request(this.ports.api, AccountEndpoint.setPassword, {
       user_id: this.userId,
       oldpass,
       newpass,
@@ -89,7 +89,7 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
     if (this.state.deleting || !(await this.screen.confirmDeletion()) || this.ended) return;
     this.update({ deleting: true });
     const userId = this.ports.local.get(LS_USER_ID);
-    const outcome = await request(this.ports.api, Endpoint.deleteProfile, { user_id: userId });
+    const outcome = await request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
     if (!outcome.ok || !outcome.reply.deleted) {
       if (outcome.ok) debugLog.warn('account deletion refused', userId);
       this.update({ deleting: false });

@@ -1,5 +1,5 @@
 import { FakeScreenOrientation, FakeSystemBrowser } from '../../platform/testing/fake-platform';
-import { Endpoint } from '../../server/endpoints';
+import { AccountEndpoint } from '../../server/endpoints/account';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
 import { RandevuFlow } from './randevu-flow';
@@ -19,7 +19,7 @@ function setUp(setup: (api: FakeServerApi) => void, record: unknown = { user_id:
 describe('RandevuFlow', () => {
   it('lists the appointments of the session record in reply order', async () => {
     const { flow, api } = setUp((a) =>
-      a.reply(Endpoint.appointments, [
+      a.reply(AccountEndpoint.appointments, [
         {
           tarih: '18.06.2026',
           saat: '14:30',
@@ -32,7 +32,7 @@ describe('RandevuFlow', () => {
       ]),
     );
     await flow.start();
-    expect(api.jsonOf(Endpoint.appointments)).toBe('{"user_id":7}');
+    expect(api.jsonOf(AccountEndpoint.appointments)).toBe('{"user_id":7}');
     expect(flow.state.items.map((a) => [a.tarih, a.video])).toEqual([
       ['18.06.2026', true],
       ['24.06.2026', false],
@@ -40,11 +40,16 @@ describe('RandevuFlow', () => {
   });
 
   it.each([
-    ['no session record', (a: FakeServerApi) => a.reply(Endpoint.appointments, [{ video: 1 }]), null, 0],
-    ['no connection', (a: FakeServerApi) => a.fail(Endpoint.appointments), { user_id: 7 }, 1],
+    [
+      'no session record',
+      (a: FakeServerApi) => a.reply(AccountEndpoint.appointments, [{ video: 1 }]),
+      null,
+      0,
+    ],
+    ['no connection', (a: FakeServerApi) => a.fail(AccountEndpoint.appointments), { user_id: 7 }, 1],
     [
       'a reply that is not JSON',
-      (a: FakeServerApi) => a.reply(Endpoint.appointments, 'x'),
+      (a: FakeServerApi) => a.reply(AccountEndpoint.appointments, 'x'),
       { user_id: 7 },
       1,
     ],

@@ -2,7 +2,7 @@ import { Subscription, take } from 'rxjs';
 import { debugLog } from '../../logging/debug-log';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { Appointment, Endpoint } from '../../server/endpoints';
+import { AccountEndpoint, Appointment } from '../../server/endpoints/account';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { loadMemberList } from '../member-list';
@@ -38,7 +38,7 @@ export class RandevuFlow extends ScreenFlow<RandevuState> {
 
   /** Failures reach the debug console only; the list stays empty. */
   async start(): Promise<void> {
-    const items = await loadMemberList(this.ports, Endpoint.appointments);
+    const items = await loadMemberList(this.ports, AccountEndpoint.appointments);
     if (items) this.update({ items });
   }
 

@@ -1,5 +1,5 @@
 import { FakePhotoPicker } from '../../platform/testing/fake-photo-picker';
-import { Endpoint } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
@@ -33,9 +33,9 @@ describe('TahlilFlow', () => {
   it('sends the picked picture with the member id and reports success', async () => {
     const { api, photos, flow, shown } = await setUp();
     photos.next = { kind: 'picture', base64: JPEG };
-    api.reply(Endpoint.bloodTest, { status: 'error', info: 'the body is not read' });
+    api.reply(RecordEndpoint.bloodTest, { status: 'error', info: 'the body is not read' });
     await flow.selectPhoto();
-    expect(api.jsonOf(Endpoint.bloodTest)).toBe(`{"user_id":12,"image":"${JPEG}"}`);
+    expect(api.jsonOf(RecordEndpoint.bloodTest)).toBe(`{"user_id":12,"image":"${JPEG}"}`);
     expect(shown).toEqual(['wait', 'wait hidden', 'sent']);
   });
 
@@ -45,7 +45,7 @@ describe('TahlilFlow', () => {
   ])('%s shows the send error', async (_case, status) => {
     const { api, photos, flow, shown } = await setUp();
     photos.next = { kind: 'picture', base64: JPEG };
-    api.fail(Endpoint.bloodTest, status);
+    api.fail(RecordEndpoint.bloodTest, status);
     await flow.selectPhoto();
     expect(shown).toEqual(['wait', 'wait hidden', 'send error']);
   });
@@ -75,17 +75,17 @@ describe('TahlilFlow', () => {
   it('without a session record the upload carries an empty member id', async () => {
     const { api, photos, flow } = await setUp(null);
     photos.next = { kind: 'picture', base64: JPEG };
-    api.reply(Endpoint.bloodTest, 'ok');
+    api.reply(RecordEndpoint.bloodTest, 'ok');
     await flow.selectPhoto();
-    expect(api.bodiesOf(Endpoint.bloodTest)[0]?.['user_id']).toBe('');
+    expect(api.bodiesOf(RecordEndpoint.bloodTest)[0]?.['user_id']).toBe('');
   });
 
   it('two pictures make two uploads', async () => {
     const { api, photos, flow } = await setUp();
     photos.next = { kind: 'picture', base64: JPEG };
-    api.reply(Endpoint.bloodTest, 'ok');
+    api.reply(RecordEndpoint.bloodTest, 'ok');
     await flow.selectPhoto();
     await flow.selectPhoto();
-    expect(api.bodiesOf(Endpoint.bloodTest)).toHaveLength(2);
+    expect(api.bodiesOf(RecordEndpoint.bloodTest)).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { debugLog } from '../../logging/debug-log';
 import { PhotoPicker } from '../../platform/photo-picker';
-import { Endpoint } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -62,7 +62,7 @@ export class TahlilFlow extends ScreenFlow<TahlilState> {
 
   async sendPhoto(data: string): Promise<void> {
     const hide = await this.screen.showWait();
-    const outcome = await request(this.ports.api, Endpoint.bloodTest, {
+    const outcome = await request(this.ports.api, RecordEndpoint.bloodTest, {
       user_id: this.state.user_id,
       image: data,
     });

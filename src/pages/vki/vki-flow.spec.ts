@@ -1,11 +1,11 @@
-import { Endpoint } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
 import { VkiFlow } from './vki-flow';
 
 async function setUp(record: unknown = { user_id: 12, boy: 180 }) {
-  const api = new FakeServerApi().reply(Endpoint.setBmi, { status: 'success' });
+  const api = new FakeServerApi().reply(RecordEndpoint.setBmi, { status: 'success' });
   const kv = new FakeKeyValueStore();
   if (record !== null) kv.values.set(KV_USER_DATA, record);
   const flow = new VkiFlow({ api, kv, text: (key) => `text of ${key}` });
@@ -24,7 +24,7 @@ describe('VkiFlow', () => {
     flow.edit({ weight: '81' });
     flow.calculateBMI();
     expect(flow.state).toMatchObject({ bmiValue: 25, bmiMessage: 'text of VKI_sonuc3' });
-    expect(api.jsonOf(Endpoint.setBmi)).toBe('{"user_id":12,"boy":180,"kilo":"81","vki":25}');
+    expect(api.jsonOf(RecordEndpoint.setBmi)).toBe('{"user_id":12,"boy":180,"kilo":"81","vki":25}');
   });
 
   it('every press records the calculation again', async () => {
@@ -32,7 +32,7 @@ describe('VkiFlow', () => {
     flow.edit({ weight: '60', height: '180' });
     flow.calculateBMI();
     flow.calculateBMI();
-    expect(api.bodiesOf(Endpoint.setBmi)).toEqual([
+    expect(api.bodiesOf(RecordEndpoint.setBmi)).toEqual([
       { user_id: 12, boy: '180', kilo: '60', vki: 18.52 },
       { user_id: 12, boy: '180', kilo: '60', vki: 18.52 },
     ]);
@@ -49,12 +49,12 @@ describe('VkiFlow', () => {
     flow.edit(change);
     flow.calculateBMI();
     expect(flow.state).toMatchObject({ bmiValue: 30, bmiMessage: 'text of VKI_sonuc4' });
-    expect(api.bodiesOf(Endpoint.setBmi)).toHaveLength(1);
+    expect(api.bodiesOf(RecordEndpoint.setBmi)).toHaveLength(1);
   });
 
   it('a server failure keeps the result card', async () => {
     const { api, flow } = await setUp();
-    api.fail(Endpoint.setBmi, 500);
+    api.fail(RecordEndpoint.setBmi, 500);
     flow.edit({ weight: '129.6' });
     flow.calculateBMI();
     await vi.waitFor(() => expect(api.requests).toHaveLength(1));
@@ -67,6 +67,6 @@ describe('VkiFlow', () => {
     flow.edit({ weight: '53.465', height: '170' });
     flow.calculateBMI();
     expect(flow.state.bmiValue).toBe(18.5);
-    expect(api.jsonOf(Endpoint.setBmi)).toBe('{"boy":"170","kilo":"53.465","vki":18.5}');
+    expect(api.jsonOf(RecordEndpoint.setBmi)).toBe('{"boy":"170","kilo":"53.465","vki":18.5}');
   });
 });

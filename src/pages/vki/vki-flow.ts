@@ -1,5 +1,5 @@
 import { debugLog } from '../../logging/debug-log';
-import { Endpoint } from '../../server/endpoints';
+import { RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -53,7 +53,7 @@ export class VkiFlow extends ScreenFlow<VkiState> {
   /** The card shows the class at once; the server's reply is not read. */
   private setBMIMessage(bmi: number): void {
     this.update({ bmiMessage: this.ports.text(weightClass(bmi)) });
-    void request(this.ports.api, Endpoint.setBmi, {
+    void request(this.ports.api, RecordEndpoint.setBmi, {
       user_id: this.userId,
       boy: this.state.height,
       kilo: this.state.weight,

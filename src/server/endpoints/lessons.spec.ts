@@ -1,4 +1,4 @@
-import { UNREADABLE } from '../endpoints';
+import { UNREADABLE } from '../endpoint-spec';
 import { LessonEndpoint } from './lessons';
 
 const decode = LessonEndpoint.lessons.decode;

@@ -1,5 +1,6 @@
 import { isLessonId, LessonId } from '../../pages/lesson-route-params';
-import { EndpointSpec, Id, shownText, UNREADABLE, Unreadable } from '../endpoints';
+import { EndpointSpec, Id, UNREADABLE, Unreadable } from '../endpoint-spec';
+import { shownText } from '../reply-decoding';
 
 /** One lesson of either calendar; the id keeps the JSON type the server sent. */
 export interface LessonRecord {

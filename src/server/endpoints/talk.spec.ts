@@ -1,4 +1,4 @@
-import { UNREADABLE } from '../endpoints';
+import { UNREADABLE } from '../endpoint-spec';
 import { TalkEndpoint } from './talk';
 
 const json = (value: unknown) => JSON.stringify(value);

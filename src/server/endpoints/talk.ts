@@ -1,4 +1,5 @@
-import { EndpointSpec, Id, isObject, parseJson, shownText, UNREADABLE, Unreadable } from '../endpoints';
+import { EndpointSpec, Id, UNREADABLE, Unreadable } from '../endpoint-spec';
+import { isObject, parseJson, shownText } from '../reply-decoding';
 
 export type ChatType = 'DIYET' | 'TRAINER' | 'FIZYO';
 
