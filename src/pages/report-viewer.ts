@@ -1,4 +1,6 @@
-import { BrowserWindowOptions } from '../platform/browser-window';
+import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { BrowserWindow, BrowserWindowOptions } from '../platform/browser-window';
 
 /**
  * The report viewer window of the measurement, diet-list and chat screens, by the keys the window
@@ -53,4 +55,17 @@ export function reportViewerOptions(settings: ReportViewerSettings): BrowserWind
 /** A report picture's address, fetched afresh at every opening (`t`: the tap's time in ms). */
 export function reportAddress(baseUrl: string, folder: string, id: string, now: number): string {
   return `${baseUrl}${folder}${encodeURIComponent(id)}.jpg?t=${now}`;
+}
+
+/** Opens report pictures in the viewer window, as the measurement, diet-list and chat screens do. */
+@Injectable({ providedIn: 'root' })
+export class ReportViewer {
+  private readonly browserWindow = inject(BrowserWindow);
+  private readonly ios = inject(Platform).is('ios');
+
+  /** A screen's viewer: its settings are built once, with the close caption the screen gives. */
+  window(closeButtonCaption: string): (url: string) => void {
+    const options = reportViewerOptions(reportViewerSettings(this.ios, closeButtonCaption));
+    return (url) => this.browserWindow.open(url, options).show();
+  }
 }

@@ -15,11 +15,10 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
 import { Notices, SheetEntry } from '../../app/notices';
-import { BrowserWindow, BrowserWindowOptions } from '../../platform/browser-window';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';
-import { reportViewerOptions, reportViewerSettings } from '../report-viewer';
+import { ReportViewer } from '../report-viewer';
 import { ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
 
@@ -55,10 +54,9 @@ const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
 export class ChatPage {
   private readonly nav = inject(NavController);
   private readonly notices = inject(Notices);
-  private readonly browserWindow = inject(BrowserWindow);
   private readonly platform = inject(Platform);
   private readonly content = viewChild.required(IonContent);
-  private windowOptions: BrowserWindowOptions | null = null;
+  private readonly openViewer = inject(ReportViewer).window('Kapat');
 
   private readonly flow = new ChatFlow(
     { api: inject(ServerApi), kv: inject(KeyValueStore) },
@@ -76,10 +74,7 @@ export class ChatPage {
 
   constructor() {
     addIcons({ camera, send });
-    void this.platform.ready().then(() => {
-      this.windowOptions = reportViewerOptions(reportViewerSettings(this.platform.is('ios'), 'Kapat'));
-      return this.flow.start();
-    });
+    void this.platform.ready().then(() => this.flow.start());
   }
 
   protected edit(text: string): void {
@@ -95,6 +90,6 @@ export class ChatPage {
   }
 
   openPicture(url: string): void {
-    if (this.windowOptions) this.browserWindow.open(url, this.windowOptions).show();
+    this.openViewer(url);
   }
 }

@@ -16,12 +16,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, medkit } from 'ionicons/icons';
 import { Language } from '../../i18n/language';
-import { BrowserWindow, BrowserWindowOptions } from '../../platform/browser-window';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';
-import { reportViewerOptions, reportViewerSettings } from '../report-viewer';
+import { ReportViewer } from '../report-viewer';
 import { DietFlow } from './diet-flow';
 
 @Component({
@@ -46,8 +45,12 @@ import { DietFlow } from './diet-flow';
   ],
 })
 export class DietPage {
-  private readonly browserWindow = inject(BrowserWindow);
   private readonly platform = inject(Platform);
+  // Built once, with the close caption in the language current when the screen is created.
+  private readonly viewer = inject(ReportViewer);
+  private readonly openViewer = inject(Language)
+    .textWhenLoaded('BTN_kapat')
+    .then((caption) => this.viewer.window(caption));
 
   private readonly flow = new DietFlow(
     {
@@ -56,14 +59,9 @@ export class DietPage {
       baseUrl: inject(APP_SETTINGS).baseUrl,
       now: () => Date.now(),
     },
-    { openReport: (url) => void this.openReport(url) },
+    { openReport: (url) => void this.openViewer.then((open) => open(url)) },
   );
   protected readonly state = flowState(this.flow);
-
-  // Built once, with the close caption in the language current when the screen is created.
-  private readonly viewerOptions: Promise<BrowserWindowOptions> = inject(Language)
-    .textWhenLoaded('BTN_kapat')
-    .then((caption) => reportViewerOptions(reportViewerSettings(this.platform.is('ios'), caption)));
 
   constructor() {
     addIcons({ calendar, medkit });
@@ -76,9 +74,5 @@ export class DietPage {
 
   vanalizReport(): void {
     this.flow.vanalizReport();
-  }
-
-  private async openReport(url: string): Promise<void> {
-    this.browserWindow.open(url, await this.viewerOptions).show();
   }
 }

@@ -15,12 +15,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, statsChart } from 'ionicons/icons';
-import { BrowserWindow } from '../../platform/browser-window';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';
-import { reportViewerOptions, reportViewerSettings } from '../report-viewer';
+import { ReportViewer } from '../report-viewer';
 import { NutritionFlow } from './nutrition-flow';
 
 @Component({
@@ -45,8 +44,9 @@ import { NutritionFlow } from './nutrition-flow';
   ],
 })
 export class NutritionPage {
-  private readonly browserWindow = inject(BrowserWindow);
   private readonly platform = inject(Platform);
+  // This screen's viewer says "Kapat" in every language.
+  private readonly openViewer = inject(ReportViewer).window('Kapat');
 
   private readonly flow = new NutritionFlow(
     {
@@ -55,14 +55,9 @@ export class NutritionPage {
       baseUrl: inject(APP_SETTINGS).baseUrl,
       now: () => Date.now(),
     },
-    { openReport: (url) => this.browserWindow.open(url, this.viewerOptions).show() },
+    { openReport: (url) => this.openViewer(url) },
   );
   protected readonly state = flowState(this.flow);
-
-  // This screen's viewer says "Kapat" in every language.
-  private readonly viewerOptions = reportViewerOptions(
-    reportViewerSettings(this.platform.is('ios'), 'Kapat'),
-  );
 
   constructor() {
     addIcons({ calendar, 'stats-chart': statsChart });
