@@ -77,18 +77,6 @@ export class Notices {
     await alert.onDidDismiss();
   }
 
-  /** The plain message box with a text fixed in one language, shown as given. */
-  async messageBoxText(text: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
-      message: text,
-      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
   /** An alert without buttons that only the app closes; the returned function closes it. */
   waitAlert(titleKey: string, messageKey: string): () => void {
     const t = (key: string) => this.language.text(key);

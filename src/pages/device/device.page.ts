@@ -66,7 +66,7 @@ export class DevicePage {
       // At the top, so it neither hides the status line nor the footer's button.
       shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, position: 'top' }),
       middleToast: (text) => void this.notices.toast(text, { duration: STATUS_TOAST_MS, position: 'middle' }),
-      plainAlert: (text) => void this.notices.messageBoxText(text),
+      plainAlert: (text) => void this.notices.messageBox(text),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
     },
     readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),

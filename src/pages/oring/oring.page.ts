@@ -58,7 +58,7 @@ export class OringPage {
     },
     {
       toast: (text) => void this.notices.toast(text, { duration: TOAST_MS }),
-      messageBox: (text) => this.notices.messageBoxText(text),
+      messageBox: (text) => this.notices.messageBox(text),
       showRestAlert: () => this.notices.waitAlert('O2_waittitle', 'O2_waittext'),
       close: () => closeSessionScreen(this.nav),
     },
