@@ -1,5 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { Language } from '../i18n/language';
+
+type AlertOptions = Parameters<AlertController['create']>[0];
 
 export const STATUS_TOAST_MS = 2500;
 
@@ -47,6 +50,13 @@ export class Notices {
     return this.injector.get(LoadingController);
   }
 
+  /** Shows an alert; resolves to the role of the button that closed it. */
+  private async showAlert(options: AlertOptions): Promise<string | undefined> {
+    const alert = await (await this.alerts()).create(options);
+    await alert.present();
+    return (await alert.onDidDismiss()).role;
+  }
+
   /** One-button alert (`titleKey` null: no title); resolves when it is closed. */
   async alert(
     titleKey: string | null,
@@ -55,26 +65,22 @@ export class Notices {
     options: { dismissible?: boolean } = {},
   ): Promise<void> {
     const t = (key: string) => this.language.text(key);
-    const alert = await (
-      await this.alerts()
-    ).create({
+    await this.showAlert({
       header: titleKey === null ? undefined : t(titleKey),
       message: t(messageKey),
       buttons: [{ text: t(buttonKey), role: 'confirm' }],
       backdropDismiss: options.dismissible ?? true,
     });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 
   /** One-button alert whose message is a text from the server, shown as sent (as text, not markup). */
   async alertText(titleKey: string, message: string, buttonKey: string): Promise<void> {
     const t = (key: string) => this.language.text(key);
-    const alert = await (
-      await this.alerts()
-    ).create({ header: t(titleKey), message, buttons: [{ text: t(buttonKey), role: 'confirm' }] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.showAlert({
+      header: t(titleKey),
+      message,
+      buttons: [{ text: t(buttonKey), role: 'confirm' }],
+    });
   }
 
   /** An alert without buttons that only the app closes; the returned function closes it. */
@@ -111,9 +117,7 @@ export class Notices {
 
   /** The same question with texts fixed in one language, shown as given. */
   async confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const role = await this.showAlert({
       header: title,
       message,
       buttons: [
@@ -121,8 +125,7 @@ export class Notices {
         { text: confirm, role: 'confirm' },
       ],
     });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
+    return role === 'confirm';
   }
 
   /**
@@ -205,15 +208,11 @@ export class Notices {
 
   /** The plain system message box: the text and one confirming button, closed only by that button. */
   async messageBox(message: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    await this.showAlert({
       message,
       buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
       backdropDismiss: false,
     });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 
   /** One-button alert of fixed texts, the same in every language; resolves when it is closed. */
@@ -223,9 +222,7 @@ export class Notices {
     button: string,
     role: 'confirm' | 'cancel' = 'confirm',
   ): Promise<void> {
-    const alert = await (await this.alerts()).create({ header, message, buttons: [{ text: button, role }] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.showAlert({ header, message, buttons: [{ text: button, role }] });
   }
 }
 
