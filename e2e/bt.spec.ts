@@ -46,6 +46,7 @@ test.describe('device registry', () => {
     page,
   }) => {
     await expect(toastMessages(page).first()).toHaveText(TEXTS.en.BT_searchtext);
+    await expect(toastMessages(page).first()).toBeInViewport({ ratio: 1 });
     await expect(bt(page).locator('ion-item-sliding')).toHaveCount(5);
     await expect(row(page, BAND.id).locator('.device-name')).toHaveText(
       `${TEXTS.en.BT_device}: ${BAND.name}`,
@@ -66,6 +67,7 @@ test.describe('device registry', () => {
       await register(page, device.id, kind);
       await expect(cell(page, kind)).toHaveText(device.name);
       await expect(toastMessages(page).last()).toHaveText(`${TEXTS.en.BT_saved}${kind} ✅➡️ ${device.name}`);
+      await expect(toastMessages(page).last()).toBeInViewport({ ratio: 1 });
       expect(await stored(page, [kind, `${kind}_NAME`])).toEqual([device.id, device.name]);
     }
 
@@ -181,7 +183,7 @@ for (const { central, bondedList, scans } of [
         for (const change of changes)
           for (const node of change.addedNodes)
             if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
-              toasts.push(String((node as HTMLIonToastElement).message));
+              toasts.push(String((node as HTMLElement & { message?: unknown }).message));
       }).observe(document.documentElement, { childList: true, subtree: true });
     });
     await openRegistry(page);

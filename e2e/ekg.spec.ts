@@ -42,6 +42,7 @@ test.describe('the ECG screen', () => {
     await devices.evaluate((hook, id) => hook.band(id).setBatteryLevel(42), UNNAMED_BAND);
     await ekg(page).locator('.scan-button').click();
     await expect(toastMessages(page).first()).toHaveText('Aksesuarlar aranıyor...');
+    await expect(toastMessages(page).first()).toBeInViewport({ ratio: 1 });
     // The spinner stays for the scan's 5000 ms, then the list shows.
     await expect(ekg(page).locator('ion-spinner')).toBeVisible();
     const row = ekg(page).locator(`ion-item.device[data-id="${UNNAMED_BAND}"]`);

@@ -73,7 +73,7 @@ export async function signIn(page: Page, member: Member, password = DEMO_PASSWOR
 }
 
 /** The phone's hardware back key, as the platform reports it. */
-export function pressBackKey(page: Page): Promise<void> {
+export function pressBackKey(page: Page): Promise<boolean> {
   return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

@@ -90,7 +90,7 @@ test.describe('lesson calendars', () => {
     await cal.locator('.lesson.past .share').click();
     const toast = toastMessages(page).filter({ hasText: TEXTS.en.CAL_linkcopied });
     await expect(toast).toBeVisible();
-    await expect(toast).toBeInViewport();
+    await expect(toast).toBeInViewport({ ratio: 1 });
     const digest = createHash('md5').update(String(id)).digest('hex');
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/grafik/hash\\.php\\?lid=${digest}$`));

@@ -5,6 +5,7 @@ import {
   expect,
   homeScreen,
   loginScreen,
+  Member,
   MEMBERS,
   openMenuEntry,
   signIn,

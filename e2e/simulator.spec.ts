@@ -38,5 +38,7 @@ test('with Bluetooth switched off in the panel, the registry scan fails as on a 
   await expect(toastMessages(page).filter({ hasText: TEXTS.en.BT_searcherror })).toHaveText(
     `${TEXTS.en.BT_searcherror}Bluetooth is off`,
   );
+  for (const text of ['Hata:', TEXTS.en.BT_searcherror])
+    await expect(toastMessages(page).filter({ hasText: text })).toBeInViewport({ ratio: 1 });
   await expect(page.locator('pulvana-bt ion-item-sliding')).toHaveCount(0);
 });

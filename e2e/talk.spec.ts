@@ -44,17 +44,6 @@ async function choosePartner(page: Page, choice: string): Promise<void> {
   await sheet.getByRole('button', { name: choice }).click();
 }
 
-async function expectInViewport(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number } | null,
-) {
-  const viewport = page.viewportSize()!;
-  expect(box).not.toBeNull();
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
-}
-
 test.describe('chat', () => {
   // The seeded message's onerror handler: Chrome reports it when Angular's sanitiser parses the
   // markup in its inert document, before the handler is stripped. It never runs (the flag below).
@@ -108,7 +97,7 @@ test.describe('chat', () => {
     await chat(page).locator('ion-button.send-button').click();
     const toast = toastMessages(page).filter({ hasText: 'Mesajınız gönderildi' });
     await expect(toast).toHaveText(SENT_TOAST);
-    await expectInViewport(page, await toast.boundingBox());
+    await expect(toast).toBeInViewport({ ratio: 1 });
     await expect(chat(page).locator('ion-input.message-input input')).toHaveValue('');
 
     await expect(staff).toHaveCount(4);
