@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { expect, homeScreen, MEMBERS, openMenuEntry, signIn, test, toastMessages } from './fixtures';
+import {
+  expect,
+  homeScreen,
+  MEMBERS,
+  openByRoute,
+  openMenuEntry,
+  shownScreen,
+  signIn,
+  test,
+  toastMessages,
+} from './fixtures';
 import { TEXTS } from './texts';
 
 const panelButton = (page: Page) => page.locator('pulvana-simulator-panel .toggle');
@@ -26,6 +36,18 @@ test('the simulator button keeps to the bottom corner and gives way to the side 
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(button).toBeVisible();
   await expect(homeScreen(page)).toBeVisible();
+});
+
+test('on a screen with a footer the simulator button stands above it', async ({ page }) => {
+  await signIn(page, MEMBERS.demo);
+  await openByRoute(page, 'ekg');
+  const footer = shownScreen(page).locator('ion-footer');
+  await expect(footer).toBeVisible();
+  const button = panelButton(page);
+  await expect(button).toBeVisible();
+  const [buttonBox, footerBox] = [await button.boundingBox(), await footer.boundingBox()];
+  if (!buttonBox || !footerBox) throw new Error('no layout');
+  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(footerBox.y);
 });
 
 test('with Bluetooth switched off in the panel, the registry scan fails as on a phone', async ({ page }) => {
