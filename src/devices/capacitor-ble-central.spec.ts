@@ -14,7 +14,12 @@ interface Deferred {
   reject(error: Error): void;
 }
 
-/** The plugin as the adapter sees it: every call recorded, connects answered by the test when it wants. */
+/**
+ * The plugin as the adapter sees it: every call recorded, connects answered by the test when it
+ * wants. It behaves as the real plugin did against emulated peripherals: GATT operations reject
+ * unless the device is connected, the disconnect callback also runs on a disconnect the app asks
+ * for, and a scan that fails to start keeps its listener until stopLEScan.
+ */
 class FakeBleClient implements BleClientApi {
   readonly calls: string[] = [];
   queueDisabled = false;
@@ -27,6 +32,7 @@ class FakeBleClient implements BleClientApi {
   readonly written: { id: string; service: string; characteristic: string; bytes: number[] }[] = [];
   /** Ids whose connect waits for the test (pendingConnects); others connect at once. */
   readonly manualConnects = new Set<string>();
+  readonly connected = new Set<string>();
   bonded: BleDevice[] = [];
 
   disableQueue(): void {
@@ -47,9 +53,9 @@ class FakeBleClient implements BleClientApi {
     callback: (result: ScanResult) => void,
   ): Promise<void> {
     this.calls.push('requestLEScan');
-    if (this.scanFailure) throw this.scanFailure;
     this.scanOptions = options;
     this.scanCallback = callback;
+    if (this.scanFailure) throw this.scanFailure;
   }
   async stopLEScan(): Promise<void> {
     this.calls.push('stopLEScan');
@@ -58,21 +64,30 @@ class FakeBleClient implements BleClientApi {
   async getBondedDevices(): Promise<BleDevice[]> {
     return this.bonded;
   }
-  connect(deviceId: string, onDisconnect?: (deviceId: string) => void): Promise<void> {
+  async connect(deviceId: string, onDisconnect?: (deviceId: string) => void): Promise<void> {
     this.calls.push(`connect ${deviceId}`);
     if (onDisconnect) this.disconnectCallbacks.set(deviceId, () => onDisconnect(deviceId));
-    if (!this.manualConnects.has(deviceId)) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => this.pendingConnects.set(deviceId, { resolve, reject }));
+    if (this.manualConnects.has(deviceId))
+      await new Promise<void>((resolve, reject) => this.pendingConnects.set(deviceId, { resolve, reject }));
+    this.connected.add(deviceId);
   }
   async disconnect(deviceId: string): Promise<void> {
     this.calls.push(`disconnect ${deviceId}`);
+    if (this.connected.delete(deviceId)) this.disconnectCallbacks.get(deviceId)?.();
+  }
+  /** The link breaks from the device's side. */
+  drop(deviceId: string): void {
+    this.connected.delete(deviceId);
+    this.disconnectCallbacks.get(deviceId)?.();
   }
   async read(deviceId: string, service: string, characteristic: string): Promise<DataView> {
     this.calls.push(`read ${deviceId} ${service} ${characteristic}`);
+    this.mustBeConnected(deviceId);
     const buffer = Uint8Array.of(0xee, 0x01, 0x02, 0xee).buffer;
     return new DataView(buffer, 1, 2);
   }
   async write(deviceId: string, service: string, characteristic: string, value: DataView): Promise<void> {
+    this.mustBeConnected(deviceId);
     this.record(deviceId, service, characteristic, value);
   }
   async writeWithoutResponse(
@@ -81,6 +96,7 @@ class FakeBleClient implements BleClientApi {
     characteristic: string,
     value: DataView,
   ): Promise<void> {
+    this.mustBeConnected(deviceId);
     this.record(deviceId, service, characteristic, value);
   }
   async startNotifications(
@@ -90,14 +106,20 @@ class FakeBleClient implements BleClientApi {
     callback: (value: DataView) => void,
   ): Promise<void> {
     this.calls.push(`startNotifications ${deviceId} ${service} ${characteristic}`);
+    this.mustBeConnected(deviceId);
     this.notificationCallbacks.set(`${deviceId} ${service} ${characteristic}`, callback);
   }
   async stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
     this.calls.push(`stopNotifications ${deviceId} ${service} ${characteristic}`);
+    this.mustBeConnected(deviceId);
   }
 
   advertise(deviceId: string, localName?: string): void {
     this.scanCallback?.({ device: { deviceId }, localName });
+  }
+
+  private mustBeConnected(deviceId: string): void {
+    if (!this.connected.has(deviceId)) throw new Error('GATT Server is disconnected.');
   }
 
   private record(id: string, service: string, characteristic: string, value: DataView): void {
@@ -128,6 +150,12 @@ function watch(central: { connect(id: string): Observable<Peripheral> }, id: str
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** The plugin answers GATT operations only on a connected device. */
+async function link(central: CapacitorBleCentral, ...ids: string[]): Promise<void> {
+  ids.forEach((id) => central.connect(id).subscribe());
+  await flush();
+}
+
 describe('CapacitorBleCentral', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -152,6 +180,7 @@ describe('CapacitorBleCentral', () => {
     'writes to $service/$characteristic under the 128-bit UUIDs',
     async ({ service, characteristic, full }) => {
       const { client, central } = setUp();
+      await link(central, A);
       const frame = Uint8Array.of(0xff, 0x62, 0x63, 0xff).subarray(1, 3);
       await central.write(A, service, characteristic, frame);
       await central.writeWithoutResponse(A, service, characteristic, frame);
@@ -164,6 +193,7 @@ describe('CapacitorBleCentral', () => {
 
   it('reads the bytes of the returned view only', async () => {
     const { client, central } = setUp();
+    await link(central, A);
     expect([...(await central.read(A, '180F', '2A19'))]).toEqual([0x01, 0x02]);
     expect(client.calls).toContain(
       `read ${A} 0000180f-0000-1000-8000-00805f9b34fb 00002a19-0000-1000-8000-00805f9b34fb`,
@@ -203,6 +233,8 @@ describe('CapacitorBleCentral', () => {
     central.scan([], 10).subscribe({ error: (error: Error) => (failure = error.message) });
     await flush();
     expect(failure).toBe('Bluetooth off');
+    // The plugin registers its result listener before the scan starts; only stopLEScan removes it.
+    expect(client.scanCallback).toBeNull();
   });
 
   it('stops a running scan before connecting', async () => {
@@ -222,7 +254,7 @@ describe('CapacitorBleCentral', () => {
     await flush();
     expect(a.events).toEqual(['connected']);
     expect(await central.isConnected(A)).toBe(true);
-    client.disconnectCallbacks.get(A)?.();
+    client.drop(A);
     expect(a.events).toEqual(['connected', `error: ${A} disconnected`]);
     expect(await central.isConnected(A)).toBe(false);
   });
@@ -240,6 +272,7 @@ describe('CapacitorBleCentral', () => {
 
   it('does not hold back a write to B behind a pending connect to A, but serialises A', async () => {
     const { client, central } = setUp();
+    await link(central, B);
     client.manualConnects.add(A);
     central.connect(A).subscribe();
     await flush();
@@ -301,7 +334,7 @@ describe('CapacitorBleCentral', () => {
     );
     await flush();
     expect(connected).toEqual([{ id: A }]);
-    client.disconnectCallbacks.get(A)?.();
+    client.drop(A);
     expect(failures).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
     expect(connected).toHaveLength(2);
@@ -313,6 +346,7 @@ describe('CapacitorBleCentral', () => {
 
   it('delivers notifications as bytes to every subscriber and completes them on stop', async () => {
     const { client, central } = setUp();
+    await link(central, A);
     const first: number[][] = [];
     const second: number[][] = [];
     let completed = 0;

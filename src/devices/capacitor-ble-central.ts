@@ -48,7 +48,7 @@ export class CapacitorBleCentral extends BleCentral {
   scan(services: readonly string[], seconds: number): Observable<ScanRecord> {
     return new Observable<ScanRecord>((subscriber) => {
       let running = true;
-      let started = false;
+      let requested = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stop = async (): Promise<void> => {
         if (!running) return;
@@ -56,7 +56,7 @@ export class CapacitorBleCentral extends BleCentral {
         clearTimeout(timer);
         if (this.stopRunningScan === stop) this.stopRunningScan = null;
         subscriber.complete();
-        if (started)
+        if (requested)
           await this.client.stopLEScan().catch((error: unknown) => debugLog.info('stop scan failed', error));
       };
       const start = async (): Promise<void> => {
@@ -68,10 +68,10 @@ export class CapacitorBleCentral extends BleCentral {
         if (!running) return;
         // No filter list, rather than an empty one, is how the plugin is asked for every device.
         const options = services.length > 0 ? { services: services.map(toFullUuid) } : {};
+        requested = true;
         await this.client.requestLEScan(options, (result) => {
           if (running) subscriber.next(this.scanRecord(result));
         });
-        started = true;
         if (running) timer = setTimeout(() => void stop(), seconds * 1000);
         else await this.client.stopLEScan();
       };
@@ -79,6 +79,11 @@ export class CapacitorBleCentral extends BleCentral {
         running = false;
         if (this.stopRunningScan === stop) this.stopRunningScan = null;
         subscriber.error(error);
+        // A scan that failed to start still holds the plugin's result listener.
+        if (requested)
+          this.client
+            .stopLEScan()
+            .catch((stopError: unknown) => debugLog.info('stop scan failed', stopError));
       });
       return () => void stop();
     });
