@@ -98,6 +98,35 @@ test('starting notifications subscribes at the band; stopping unsubscribes and c
   expect(await events(page, 'beats')).toEqual(['complete']);
 });
 
+test('a band that refuses to notify errors the notification stream', async ({ page, bluetooth }) => {
+  const band = await grantedPeripheral(page, bluetooth, BAND);
+  await linked(page, band);
+  bluetooth.failOperations(BAND.address, '180d', '2a37', UNLIKELY_ERROR);
+  await page.evaluate(
+    (id) =>
+      window.conformance.watch('beats', window.conformance.central.startNotification(id, '180d', '2a37')),
+    band,
+  );
+  await expect.poll(() => events(page, 'beats')).toEqual([{ error: expect.any(String) }]);
+});
+
+test('autoConnect connects again by hand after the band drops, until disconnect', async ({
+  page,
+  bluetooth,
+}) => {
+  const band = await grantedPeripheral(page, bluetooth, BAND);
+  await page.evaluate((id) => window.conformance.watchAutoConnect('auto', id), band);
+  await expect.poll(() => events(page, 'auto')).toEqual([{ next: { id: band } }]);
+
+  await bluetooth.dropLink(BAND.address);
+  await expect
+    .poll(() => events(page, 'auto'))
+    .toEqual([{ next: { id: band } }, { error: `${band} disconnected` }, { next: { id: band } }]);
+  expect(bluetooth.gattOperations.filter((operation) => operation.endsWith('connection'))).toHaveLength(2);
+  await page.evaluate((id) => window.conformance.central.disconnect(id), band);
+  expect(await connected(page, band)).toBe(false);
+});
+
 test("the light's command goes out as a write request, and a refused one rejects", async ({
   page,
   bluetooth,

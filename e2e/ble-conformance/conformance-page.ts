@@ -19,6 +19,8 @@ export interface ConformanceHook {
   grant(services: readonly string[]): Promise<string>;
   /** Records what the stream does under `name`. */
   watch(name: string, stream: Observable<unknown>): void;
+  /** Records each connection of the device's autoConnect as `next` and each failure as `error`. */
+  watchAutoConnect(name: string, id: string): void;
   events(name: string): readonly StreamEvent[];
   outcome(promise: Promise<unknown>): Promise<Outcome>;
 }
@@ -53,6 +55,15 @@ window.conformance = {
       error: (error: unknown) => events.push({ error: message(error) }),
       complete: () => events.push('complete'),
     });
+  },
+  watchAutoConnect(name, id) {
+    const events: StreamEvent[] = [];
+    recorded.set(name, events);
+    window.conformance.central.autoConnect(
+      id,
+      (peripheral) => events.push({ next: peripheral }),
+      (error) => events.push({ error: message(error) }),
+    );
   },
   events: (name) => recorded.get(name) ?? [],
   outcome: (promise) =>

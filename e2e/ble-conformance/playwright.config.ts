@@ -10,6 +10,8 @@ export default defineConfig({
   retries: 0,
   reporter: 'list',
   timeout: 30_000,
+  // Reconnects wait out the central's 2 s delay in real time; a busy machine stretches that.
+  expect: { timeout: 10_000 },
   use: {
     launchOptions: {
       executablePath: findChromium() ?? undefined,
