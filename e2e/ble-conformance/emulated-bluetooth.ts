@@ -6,6 +6,8 @@ export const PAGE_TIMEOUT = 0x04;
 /** ATT "Unlikely Error": a peripheral refusing an operation. */
 export const UNLIKELY_ERROR = 0x0e;
 const CLIENT_CHARACTERISTIC_CONFIGURATION = '2902';
+/** The connection code of a device whose connects wait for the test. */
+const HELD = -1;
 
 interface CharacteristicProperties {
   read?: boolean;
@@ -113,6 +115,7 @@ export class EmulatedBluetooth {
 
   async stop(): Promise<void> {
     await this.browser.send('BluetoothEmulation.disable');
+    await this.browser.detach();
   }
 
   /** A peripheral the system already knows, with its services, characteristics and 2902 descriptors. */
@@ -245,5 +248,3 @@ export class EmulatedBluetooth {
     sent.catch((error: Error) => this.faults.push(error.message));
   }
 }
-
-const HELD = -1;
