@@ -235,6 +235,8 @@ test('with no Bluetooth radio the central says so and connects fail; once it is 
   bluetooth,
 }) => {
   const band = await grantedPeripheral(page, bluetooth, BAND);
+  // Powered off, Chromium's emulated central still offers, connects and keeps devices, and the web
+  // plugin's isEnabled is always true: a missing radio is the off that the web code can see.
   await bluetooth.setCentralState('absent');
   expect(await page.evaluate(() => window.conformance.central.isBluetoothEnabled())).toBe(false);
   await watchConnect(page, 'off', band);
