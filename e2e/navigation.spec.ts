@@ -223,6 +223,7 @@ test.describe('the side menu closes after an entry is chosen on a busy machine',
         await expectScreen(page, t.TAHLIL_title);
         await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 15_000 });
         await expect(page.locator('ion-menu .menu-inner')).not.toBeInViewport();
+        await page.screenshot({ path: test.info().outputPath('menu-closed.png') });
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }

@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
@@ -31,13 +31,22 @@ const builtFile = (name: string) => readFileSync(join(APP_DIR, name), 'utf8');
  * itself, and its own requests pass no route of ours), and offline emulation would not reach its
  * requests either: these tests run the stand-in server of their own and stop its process.
  */
-const test = base.extend<{ server: { address: string; stop: () => Promise<void> } }>({
+interface OwnServer {
+  readonly address: string;
+  /** The copy of the built app it serves. */
+  readonly appDir: string;
+  stop(): Promise<void>;
+}
+
+const test = base.extend<{ server: OwnServer }>({
   // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
+  server: async ({}, use, testInfo) => {
+    const appDir = testInfo.outputPath('app');
+    cpSync(APP_DIR, appDir, { recursive: true });
     const port = await freePort();
     const child = spawn(process.execPath, [TSX_CLI, 'backend/src/main.ts'], {
       cwd: REPO_ROOT,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: ':memory:' },
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: ':memory:', APP_DIR: appDir },
       stdio: 'ignore',
     });
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -56,7 +65,7 @@ const test = base.extend<{ server: { address: string; stop: () => Promise<void> 
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
     };
-    await use({ address, stop });
+    await use({ address, appDir, stop });
     await stop();
   },
   baseURL: async ({ server }, use) => use(server.address),
@@ -211,6 +220,7 @@ test.describe('the server gone once the service worker is installed', () => {
     await page.reload();
     await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
     await expect(homeScreen(page).locator('.last-date')).toHaveText(t.HOME_lastdate.trim());
+    await page.screenshot({ path: test.info().outputPath('dashboard-without-server.png') });
 
     for (const [address, title] of [
       ['/chat', 'Chat Yap'],
@@ -272,5 +282,35 @@ test.describe('the server gone once the service worker is installed', () => {
       ]);
       await expect(page.locator('pulvana-root')).toHaveCount(0);
     }
+  });
+
+  test('a new version is taken at the next start, not in the middle of one', async ({ page, server }) => {
+    // The worker looks for a new version once the browser has been quiet for a few seconds after a start.
+    test.setTimeout(90_000);
+    await signIn(page, MEMBERS.demo);
+    await serviceWorkerReady(page);
+    const latestVersion = () =>
+      page.evaluate(async () => {
+        const state = await (await fetch('ngsw/state')).text();
+        return /Latest manifest hash: (\w+)/.exec(state)?.[1] ?? 'none';
+      });
+    const first = await latestVersion();
+    const index = join(server.appDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="pulvana-build" content="next"></head>'),
+    );
+    execFileSync(process.execPath, ['tools/preload-initial-chunks.mjs', server.appDir], { cwd: REPO_ROOT });
+    const nextBuild = page.locator('meta[name=pulvana-build]');
+
+    await page.reload();
+    await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
+    await expect(nextBuild).toHaveCount(0);
+    await expect.poll(latestVersion, { timeout: 60_000, intervals: [2000] }).not.toBe(first);
+    await expect(nextBuild).toHaveCount(0);
+
+    await page.reload();
+    await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
+    await expect(nextBuild).toHaveCount(1);
   });
 });
