@@ -119,6 +119,9 @@ async function logOutAndFailToSignIn(page: Page): Promise<void> {
   await closeAlert(page, t.COMMON_error);
 }
 
+// Each test walks through many screens, on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 test.describe('the server gone before the service worker is installed', () => {
   test.use({ serviceWorkers: 'block' });
 
@@ -131,7 +134,7 @@ test.describe('the server gone before the service worker is installed', () => {
     await signIn(page, MEMBERS.demo);
     const lazy = JSON.parse(builtFile('lazy-chunks.json')) as string[];
     expect(lazy.length).toBeGreaterThan(40);
-    await expect.poll(() => lazy.filter((chunk) => !fetched.has(chunk))).toEqual([]);
+    await expect.poll(() => lazy.filter((chunk) => !fetched.has(chunk)), { timeout: 20_000 }).toEqual([]);
 
     await context.route('**/*', (route) => route.abort('connectionrefused'));
 
@@ -184,6 +187,14 @@ test.describe('the server gone before the service worker is installed', () => {
 test.describe('the server gone once the service worker is installed', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  /** Signs in on the test's own server, whose first login is slow: a new process, hashing cold. */
+  async function signInThere(page: Page): Promise<void> {
+    await page.goto('/');
+    await fillLogin(page, MEMBERS.demo);
+    await loginScreen(page).locator('ion-button.login-button').click();
+    await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name, { timeout: 20_000 });
+  }
+
   /** Every file of the worker's manifest is in its caches. */
   async function serviceWorkerReady(page: Page): Promise<void> {
     const manifest = JSON.parse(builtFile('ngsw.json')) as {
@@ -204,7 +215,7 @@ test.describe('the server gone once the service worker is installed', () => {
             }
             return missing.join(', ') || 'ready';
           }, groups),
-        { timeout: 20_000 },
+        { timeout: 40_000 },
       )
       .toBe('ready');
   }
@@ -213,7 +224,7 @@ test.describe('the server gone once the service worker is installed', () => {
     page,
     server,
   }) => {
-    await signIn(page, MEMBERS.demo);
+    await signInThere(page);
     await serviceWorkerReady(page);
     await server.stop();
 
@@ -249,7 +260,7 @@ test.describe('the server gone once the service worker is installed', () => {
     page,
     server,
   }) => {
-    await signIn(page, MEMBERS.demo);
+    await signInThere(page);
     await serviceWorkerReady(page);
     const kept = await page.evaluate(async () => {
       const urls: string[] = [];
@@ -286,8 +297,7 @@ test.describe('the server gone once the service worker is installed', () => {
 
   test('a new version is taken at the next start, not in the middle of one', async ({ page, server }) => {
     // The worker looks for a new version once the browser has been quiet for a few seconds after a start.
-    test.setTimeout(90_000);
-    await signIn(page, MEMBERS.demo);
+    await signInThere(page);
     await serviceWorkerReady(page);
     const latestVersion = () =>
       page.evaluate(async () => {
