@@ -233,9 +233,18 @@ test.describe('the server gone once the service worker is installed', () => {
     await expect(homeScreen(page).locator('.last-date')).toHaveText(t.HOME_lastdate.trim());
     await page.screenshot({ path: test.info().outputPath('dashboard-without-server.png') });
 
+    // The session screens find their devices registered.
+    await page.evaluate(() => {
+      localStorage.setItem('HR', 'C0:98:E5:49:00:01');
+      localStorage.setItem('SMART', 'C0:98:E5:49:00:02');
+      localStorage.setItem('RING', 'C0:98:E5:49:00:03');
+    });
     for (const [address, title] of [
       ['/chat', 'Chat Yap'],
       ['/cms-list', 'Bilgi Bankası'],
+      ['/cms-list-detail?id=2', 'Bilgi Bankası'],
+      ['/oring?id=1&ring=true', t.O2_title],
+      ['/device?id=1', 'Cihaz Seçimi'],
       ['/wifi', 'Smart WIFI Cihaz Seçimi'],
       ['/ekg', 'Cihaz Seçimi'],
       ['/kvkk', 'KVKK'],
