@@ -11,6 +11,11 @@ const preloads = () =>
   );
 
 describe('prepareForOutage', () => {
+  // Each failure goes to the debug console.
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
   afterEach(() => document.head.querySelectorAll('link[rel=modulepreload]').forEach((l) => l.remove()));
 
   it('preloads every listed chunk and registers the service worker', async () => {
