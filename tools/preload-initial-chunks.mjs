@@ -1,7 +1,11 @@
 // Angular's build writes modulepreload links for at most ten initial chunks; the browser finds the others
-// only after parsing the chunks that import them, one round trip per level. This adds the missing links.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// only after parsing the chunks that import them, one round trip per level. This adds the missing links,
+// lists every other chunk in lazy-chunks.json (the app fetches them once its first screen is idle), and
+// renews the service worker's manifest, whose hashes the changed index.html and the new list would break.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const appDir = process.argv[2] ?? 'dist/pulvana/browser';
 const indexPath = join(appDir, 'index.html');
@@ -32,3 +36,28 @@ writeFileSync(indexPath, html.replace(firstEntry, `${links}${firstEntry}`));
 console.log(
   `modulepreload: ${preloaded.size} by the build, ${missing.length} added (${initial.length} initial chunks)`,
 );
+
+// The service worker's own scripts are no chunks of the app.
+const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
+const lazy = readdirSync(appDir)
+  .filter((file) => file.endsWith('.js') && !seen.has(file) && !WORKER_SCRIPTS.has(file))
+  .sort();
+writeFileSync(join(appDir, 'lazy-chunks.json'), JSON.stringify(lazy));
+console.log(`lazy-chunks.json: ${lazy.length} chunks`);
+
+if (existsSync(join(appDir, 'ngsw.json'))) {
+  // The package exports no path to its command-line generator.
+  const cli = fileURLToPath(
+    new URL('../node_modules/@angular/service-worker/ngsw-config.js', import.meta.url),
+  );
+  const config = fileURLToPath(new URL('../ngsw-config.json', import.meta.url));
+  // The manifest generator takes both paths relative to the working directory.
+  execFileSync(
+    process.execPath,
+    [cli, relative(process.cwd(), appDir), relative(process.cwd(), config), '/'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  console.log('ngsw.json renewed');
+}

@@ -19,6 +19,7 @@ import { debugLog } from '../logging/debug-log';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { LS_LANG } from '../storage/storage-keys';
+import { AFTER_FIRST_SCREEN } from './after-first-screen';
 import { BackButtonText } from './back-button-text';
 import { backKeyAction } from './back-key-rule';
 import { Notices } from './notices';
@@ -60,14 +61,16 @@ export class MyApp {
   private readonly backButtonText = inject(BackButtonText);
   private readonly document = inject(DOCUMENT);
   private readonly outlet = viewChild.required(IonRouterOutlet);
-  // The address the app was opened with, before the start-up navigation replaces it.
-  private readonly initialPath = inject(Location).path().split(/[?#]/)[0].replace(/^\//, '');
+  // The address the app was opened with (path and query), before the start-up navigation replaces it.
+  private readonly initialAddress = inject(Location).path();
+  private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN, { optional: true }) ?? [];
 
   protected readonly simulatorActive = inject(SIMULATOR_ACTIVE);
   protected readonly menuId = SIDE_MENU_ID;
   /** Set once the start-up screen is drawn and the browser is idle: what it does not need loads then. */
   protected readonly firstScreenDone = signal(false);
   protected readonly menuOpening = signal(false);
+  private menuCloseWanted = false;
 
   constructor() {
     this.initializeApp();
@@ -78,8 +81,18 @@ export class MyApp {
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
+    this.menuCloseWanted = true;
     await this.menu.close(SIDE_MENU_ID);
     if (entry.path !== null) await this.nav.navigateRoot(`/${entry.path}`);
+  }
+
+  /** Ionic refuses to close a menu still in its opening animation: the close asked then is made now. */
+  protected menuOpened(): void {
+    if (this.menuCloseWanted) void this.menu.close(SIDE_MENU_ID);
+  }
+
+  protected menuClosed(): void {
+    this.menuCloseWanted = false;
   }
 
   private startUp(): void {
@@ -108,10 +121,13 @@ export class MyApp {
 
   /** The start-up root, then the screen the address named if it may open now. */
   private async openStartUpScreens(root: StartUpRoot): Promise<void> {
-    const next = startUpNavigation(root, this.initialPath, routes);
+    const next = startUpNavigation(root, this.initialAddress, routes);
     await this.nav.navigateRoot(`/${next.root}`, { animated: false }).finally(() => {
       removeLoadingView(this.document);
-      whenIdle(() => this.firstScreenDone.set(true));
+      whenIdle(() => {
+        this.firstScreenDone.set(true);
+        for (const task of this.afterFirstScreen) task();
+      });
     });
     if (next.pushed !== undefined) await this.nav.navigateForward(`/${next.pushed}`);
   }

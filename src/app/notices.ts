@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { Language } from '../i18n/language';
 
-type AlertOptions = Parameters<AlertController['create']>[0];
+type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 
 export const STATUS_TOAST_MS = 2500;
 
@@ -50,8 +50,26 @@ export class Notices {
     return this.injector.get(LoadingController);
   }
 
-  /** Shows an alert; resolves to the role of the button that closed it. */
-  private async showAlert(options: AlertOptions): Promise<string | undefined> {
+  // One-button alerts shown now, by their texts.
+  private readonly shownMessages = new Map<string, Promise<string | undefined>>();
+
+  /**
+   * Shows an alert; resolves to the role of the button that closed it. A message with one button that
+   * is shown already is not stacked on itself (a screen that loads twice as it opens, each load
+   * failing alike): the second caller waits for the one shown.
+   */
+  private showAlert(options: AlertOptions): Promise<string | undefined> {
+    const buttons = options.buttons ?? [];
+    if (buttons.length !== 1) return this.presentAlert(options);
+    const key = JSON.stringify([options.header, options.subHeader, options.message, buttons]);
+    const shown = this.shownMessages.get(key);
+    if (shown !== undefined) return shown;
+    const closed = this.presentAlert(options).finally(() => this.shownMessages.delete(key));
+    this.shownMessages.set(key, closed);
+    return closed;
+  }
+
+  private async presentAlert(options: AlertOptions): Promise<string | undefined> {
     const alert = await (await this.alerts()).create(options);
     await alert.present();
     return (await alert.onDidDismiss()).role;

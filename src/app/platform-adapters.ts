@@ -1,4 +1,4 @@
-import { inject, Provider } from '@angular/core';
+import { inject, isDevMode, Provider } from '@angular/core';
 import { AppExit } from '../platform/app-exit';
 import { BrowserWindow } from '../platform/browser-window';
 import { LanguageTag } from '../platform/language-tag';
@@ -23,6 +23,7 @@ import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { SessionHintedStore } from '../storage/session-hinted-store';
+import { AFTER_FIRST_SCREEN } from './after-first-screen';
 
 /**
  * The browser build's adapter of every port. A phone build replaces this file with
@@ -49,5 +50,14 @@ export function providePlatformAdapters(): Provider[] {
     { provide: AppExit, useClass: WebAppExit },
     { provide: PhotoPicker, useClass: FileChooserPhotoPicker },
     { provide: ScreenOrientation, useClass: WebScreenOrientation },
+    {
+      provide: AFTER_FIRST_SCREEN,
+      multi: true,
+      // Only a production build carries the service worker (angular.json).
+      useValue: () =>
+        void import('./offline-readiness').then((m) =>
+          m.prepareForOutage(document, isDevMode() ? undefined : navigator.serviceWorker),
+        ),
+    },
   ];
 }

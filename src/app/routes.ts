@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { signedInOnly } from './session-guard';
 
 /** How an address typed or linked at start-up opens its screen. */
 export interface ScreenRouteData {
@@ -6,6 +7,8 @@ export interface ScreenRouteData {
   readonly opens: 'root' | 'pushed';
   /** Shown without a session. */
   readonly public?: boolean;
+  /** Path of the screen that pushes this one: opened by address, it opens over that screen. */
+  readonly pushedBy?: string;
 }
 
 export const loginScreen = () => import('../pages/login/login.page').then((m) => m.LoginPage);
@@ -13,7 +16,7 @@ export const loginScreen = () => import('../pages/login/login.page').then((m) =>
 export const HOME_PATH = '';
 export const LOGIN_PATH = 'login';
 
-export const routes: Routes = [
+const screens: Routes = [
   {
     path: HOME_PATH,
     pathMatch: 'full',
@@ -44,7 +47,7 @@ export const routes: Routes = [
     path: 'cms-list-detail',
     loadComponent: () =>
       import('../pages/cms-list-detail/cms-list-detail.page').then((m) => m.CmsListDetailPage),
-    data: { opens: 'pushed' } satisfies ScreenRouteData,
+    data: { opens: 'pushed', pushedBy: 'cms-list' } satisfies ScreenRouteData,
   },
   {
     path: 'wifi',
@@ -74,12 +77,12 @@ export const routes: Routes = [
   {
     path: 'oring',
     loadComponent: () => import('../pages/oring/oring.page').then((m) => m.OringPage),
-    data: { opens: 'pushed' } satisfies ScreenRouteData,
+    data: { opens: 'pushed', pushedBy: 'calendar' } satisfies ScreenRouteData,
   },
   {
     path: 'device',
     loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage),
-    data: { opens: 'pushed' } satisfies ScreenRouteData,
+    data: { opens: 'pushed', pushedBy: 'fizyo' } satisfies ScreenRouteData,
   },
   {
     path: 'calendar',
@@ -128,3 +131,12 @@ export const routes: Routes = [
   },
   { path: '**', redirectTo: '' },
 ];
+
+const signedIn = [signedInOnly(LOGIN_PATH)];
+
+/** The route table: every screen but the public ones needs a session. */
+export const routes: Routes = screens.map((route) =>
+  (route.data as ScreenRouteData | undefined)?.public === true || route.redirectTo !== undefined
+    ? route
+    : { ...route, canActivate: signedIn },
+);

@@ -1,6 +1,14 @@
 import { Subject } from 'rxjs';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from './browser-window';
 
+/** Ionic's back-key event: the handler registered with the highest priority is the one that runs. */
+interface BackKeyEvent extends Event {
+  readonly detail: { register(priority: number, handler: () => void): void };
+}
+
+// The window lies over everything, alerts (100) and the side menu (99) included, so it closes first.
+const WINDOW_BACK_KEY_PRIORITY = 200;
+
 /** Web adapter: an iframe overlay of our own with the options' toolbar and close button. */
 export class OverlayBrowserWindow extends BrowserWindow {
   open(url: string, options: BrowserWindowOptions): BrowserWindowHandle {
@@ -78,15 +86,20 @@ export class OverlayBrowserWindow extends BrowserWindow {
     else overlay.append(toolbar, loading, frame);
     document.body.append(overlay);
 
+    // A phone's back key closes the window, as it closes a native one, and does nothing else.
+    const onBackKey = (event: Event) =>
+      (event as BackKeyEvent).detail.register(WINDOW_BACK_KEY_PRIORITY, dispose);
     const dispose = () => {
       if (!open) return;
       open = false;
+      document.removeEventListener('ionBackButton', onBackKey);
       overlay.remove();
       exit$.next();
       exit$.complete();
       loadStart$.complete();
     };
     close.addEventListener('click', dispose);
+    document.addEventListener('ionBackButton', onBackKey);
 
     return {
       loadStart$: loadStart$.asObservable(),
