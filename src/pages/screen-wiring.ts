@@ -1,7 +1,17 @@
-import { DestroyRef, ElementRef, inject, Signal } from '@angular/core';
+import { DestroyRef, ElementRef, inject, Signal, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { flowState } from './flow-state';
 import { ScreenFlow } from './screen-flow';
+
+/**
+ * The flow's state as a signal for the page's template; the flow is disposed when the page is
+ * destroyed. Call it in the page's field initialisers; `wireFlow()` calls it for its page.
+ */
+export function flowState<State extends object>(flow: ScreenFlow<State>): Signal<State> {
+  const state = signal(flow.state);
+  flow.watch((next) => state.set(next));
+  inject(DestroyRef).onDestroy(() => flow.dispose());
+  return state.asReadonly();
+}
 
 /**
  * Wires a page to its flow, the same way on every screen: the flow's `created` step once the

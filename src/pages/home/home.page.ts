@@ -84,7 +84,8 @@ export class HomePage {
 
   protected open(button: DashboardButton): void {
     if (button.opens === DEVELOPMENT_PAGE) this.pageGelisim();
-    else if (button.opens !== null) void this.nav.navigateRoot(`/${button.opens}`, { animated: true });
+    else if (button.opens !== null)
+      void this.nav.navigateRoot(`/${button.opens}`, { animated: button.animated === true });
   }
 
   protected openUrl(url: string): void {
