@@ -4,8 +4,10 @@ import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start
 import { benchPhotoScaling } from './photo-scaling-bench';
 import { benchLesson } from './lesson-bench';
 import { benchRelay } from './relay-bench';
+import { APP_STEPS, BLANK_STEPS, navigationRuns, openBlank, signInDemo } from './navigation-bench';
 
 const RUNS = 9;
+const NAVIGATION_RUNS = 5;
 const dist = join(__dirname, '..', 'dist');
 const APP: BenchedApp = {
   name: 'pulvana',
@@ -54,9 +56,38 @@ async function main(): Promise<void> {
       console.log(run?.files.map((f) => `    ${f.path} ${f.gzip}`).join('\n'));
     }
   }
+  await benchNavigation();
   for (const line of await benchRelay()) console.log(line);
   for (const line of await benchPhotoScaling()) console.log(line);
   for (const line of await benchLesson()) console.log(line);
+}
+
+async function benchNavigation(): Promise<void> {
+  console.log(
+    `navigation, CPU slowed 4x, median of ${NAVIGATION_RUNS} runs of each app taken in turn, signed in and idle first.\n` +
+      "  from the tap on a dashboard button or menu entry to the first frame in which the new screen's\n" +
+      "  content is rendered and nothing covers it (menu, backdrop, leaving screen); the screen's own\n" +
+      '  server replies are not waited for',
+  );
+  const [app, blank] = await navigationRuns(
+    [
+      { name: APP.name, dir: APP.dir, begin: signInDemo, steps: APP_STEPS },
+      { name: BLANK.name, dir: BLANK.dir, begin: openBlank, steps: BLANK_STEPS },
+    ],
+    NAVIGATION_RUNS,
+  );
+  for (const result of [app, blank]) {
+    console.log(`  ${result.app}: median ${result.overall.toFixed(0)} ms over every tap`);
+    for (const step of result.steps) {
+      const ratio = (step.ms / blank.overall).toFixed(2);
+      console.log(`    ${step.name}: ${step.ms.toFixed(0)} ms (${ratio}x the blank app's page switch)`);
+    }
+  }
+  const slowest = Math.max(...app.steps.map((s) => s.ms));
+  console.log(
+    `  ratio to the blank app's page switch: median ${(app.overall / blank.overall).toFixed(2)}x, ` +
+      `slowest entry ${(slowest / blank.overall).toFixed(2)}x (goal: within 1.2x)`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -4,8 +4,8 @@ import { expectAccessible } from './accessibility';
 import { expect, homeScreen, MEMBERS, signIn, test, toastMessages, visibleAlert } from './fixtures';
 import { TEXTS } from './texts';
 
-const calendar = (page: Page) => page.locator('pulvana-calendar');
-const fizyo = (page: Page) => page.locator('pulvana-fizyo');
+const calendar = (page: Page) => page.locator('pulvana-lesson-calendar[data-calendar=instructor]');
+const fizyo = (page: Page) => page.locator('pulvana-lesson-calendar[data-calendar=physio]');
 const cardNames = (screen: ReturnType<typeof calendar>) => screen.locator('.lesson-name span');
 const browserWindow = (page: Page) => page.locator('.pulvana-browser-window');
 
@@ -60,7 +60,38 @@ test.describe('lesson calendars', () => {
       await visibleAlert(page).getByRole('button', { name: TEXTS.en.BTN_tamam }).click();
       await expect(page.locator('.lesson')).toHaveCount(0);
       await expect(page.locator('.top-text')).toBeVisible();
+      await expectEmptySections(page, 'en');
     }
+  });
+
+  test('a double tap on play asks once; on a past lesson it opens one graph window', async ({ page }) => {
+    await signIn(page, MEMBERS.demo);
+    for (const button of ['HOME_btn1', 'HOME_btn2'] as const) {
+      await page.goto('/');
+      const screen = await openCalendar(page, button);
+      await screen.locator('.lesson .picture-button.play').first().dblclick();
+      await expect(visibleAlert(page)).toBeVisible();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+      await visibleAlert(page).locator('.alert-button-role-cancel').click();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+      if (button === 'HOME_btn2') {
+        await browserWindow(page).getByRole('button', { name: 'Kapat' }).click();
+        await expect(browserWindow(page)).toHaveCount(0);
+      } else {
+        await expect(page).toHaveURL(/\/oring\?/);
+        await page.goBack();
+      }
+    }
+    await page.goto('/');
+    const cal = await openCalendar(page, 'HOME_btn1');
+    await cal.locator('ion-segment-button.tab-past').click();
+    await cal.locator('.lesson.past .picture-button.detail').dblclick();
+    await expect(browserWindow(page).locator('iframe')).toBeVisible();
+    await expect(browserWindow(page)).toHaveCount(1);
+    await browserWindow(page).getByRole('button', { name: TEXTS.en.BTN_kapat }).click();
+    await expect(browserWindow(page)).toHaveCount(0);
+    await cal.locator('.lesson.past .picture-button.detail').click();
+    await expect(browserWindow(page)).toHaveCount(1);
   });
 
   test('a past lesson opens its graph of the posted heart rate', async ({ page }, testInfo) => {
@@ -172,7 +203,26 @@ test.describe('in German', () => {
     await expect(physio.locator('ion-title')).toHaveText(TEXTS.de.FIZYO_title.trim());
     await screenshot(page, testInfo.outputPath('fizyo-next-de.png'));
   });
+
+  test('empty sections say so in German', async ({ page }, testInfo) => {
+    await signIn(page, MEMBERS.noFlags);
+    for (const path of ['/calendar', '/fizyo']) {
+      await page.goto(path);
+      await visibleAlert(page).getByRole('button', { name: TEXTS.de.BTN_tamam }).click();
+      await expectEmptySections(page, 'de');
+    }
+    await screenshot(page, testInfo.outputPath('fizyo-empty-past-de.png'));
+  });
 });
+
+/** Each tab of an empty calendar says that it has no lessons. */
+async function expectEmptySections(page: Page, lang: 'en' | 'de'): Promise<void> {
+  const screen = page.locator('pulvana-lesson-calendar');
+  await expect(screen.locator('.empty')).toHaveText(TEXTS[lang].CAL_emptynext);
+  await screen.locator('ion-segment-button.tab-past').click();
+  await expect(screen.locator('.empty')).toHaveText(TEXTS[lang].CAL_emptypast);
+  await expectAccessible(page, `empty calendar ${lang}`);
+}
 
 test.describe('graph pages on their own', () => {
   for (const lang of ['en', 'de'] as const) {

@@ -17,7 +17,7 @@ const ZONE_COLOURS: Record<string, string> = {
 
 const oring = (page: Page) => page.locator('pulvana-oring');
 const device = (page: Page) => page.locator('pulvana-device');
-const calendar = (page: Page) => page.locator('pulvana-calendar');
+const calendar = (page: Page) => page.locator('pulvana-lesson-calendar[data-calendar=instructor]');
 const playerWindow = (page: Page) => page.locator('.pulvana-browser-window');
 
 interface Post {
@@ -241,7 +241,10 @@ test.describe('oxygen-ring session', () => {
 test.describe('live training session', () => {
   async function openSession(page: Page) {
     await homeScreen(page).locator('[data-button=HOME_btn2]').click();
-    await page.locator('pulvana-fizyo ion-card.lesson button.play').first().click();
+    await page
+      .locator('pulvana-lesson-calendar[data-calendar=physio] ion-card.lesson button.play')
+      .first()
+      .click();
     await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
     await expect(device(page).locator('ion-title')).toHaveText('Cihaz Seçimi');
   }

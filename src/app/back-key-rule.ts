@@ -1,4 +1,4 @@
-import { HOME_PATH, LOGIN_PATH } from './routes';
+import { HOME_PATH, LOGIN_PATH } from './screen-paths';
 
 export type BackKeyAction = 'pop' | 'ask-exit' | 'exit' | 'go-home';
 

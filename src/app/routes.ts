@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import type { LessonCalendarRouteData } from '../pages/calendar/lesson-calendar-kind';
+import { HOME_PATH, LOGIN_PATH } from './screen-paths';
 import { signedInOnly } from './session-guard';
 
 /** How an address typed or linked at start-up opens its screen. */
@@ -11,10 +13,10 @@ export interface ScreenRouteData {
   readonly pushedBy?: string;
 }
 
-export const loginScreen = () => import('../pages/login/login.page').then((m) => m.LoginPage);
+const lessonCalendar = () =>
+  import('../pages/calendar/lesson-calendar.page').then((m) => m.LessonCalendarPage);
 
-export const HOME_PATH = '';
-export const LOGIN_PATH = 'login';
+export const loginScreen = () => import('../pages/login/login.page').then((m) => m.LoginPage);
 
 const screens: Routes = [
   {
@@ -86,13 +88,13 @@ const screens: Routes = [
   },
   {
     path: 'calendar',
-    loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage),
-    data: { opens: 'root' } satisfies ScreenRouteData,
+    loadComponent: lessonCalendar,
+    data: { opens: 'root', calendar: 'instructor' } satisfies ScreenRouteData & LessonCalendarRouteData,
   },
   {
     path: 'fizyo',
-    loadComponent: () => import('../pages/fizyo/fizyo.page').then((m) => m.FizyoPage),
-    data: { opens: 'root' } satisfies ScreenRouteData,
+    loadComponent: lessonCalendar,
+    data: { opens: 'root', calendar: 'physio' } satisfies ScreenRouteData & LessonCalendarRouteData,
   },
   {
     path: 'profile',

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { HOME_PATH, LOGIN_PATH, ScreenRouteData } from './routes';
+import { ScreenRouteData } from './routes';
+import { HOME_PATH, LOGIN_PATH } from './screen-paths';
 import { StartUpRoot } from './start-up-root';
 
 /** Where start-up goes: a new root, then optionally a screen pushed on top of it (addresses without "/"). */

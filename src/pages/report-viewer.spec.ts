@@ -1,51 +1,25 @@
-import { reportAddress, reportViewerOptions, reportViewerSettings } from './report-viewer';
+import { BrowserWindowOptions } from '../platform/browser-window';
+import { reportAddress, reportViewerOptions } from './report-viewer';
 
 describe('report viewer window', () => {
-  it.each([
-    [
-      'iOS',
-      true,
-      {
-        zoom: 'yes',
-        location: 'no',
-        hidenavigationbuttons: 'yes',
-        toolbarcolor: '#ffffff',
-        closebuttoncaption: 'Close',
-        closebuttoncolor: '#000000',
-        toolbarposition: 'top',
-        lefttoright: 'yes',
-        usewkwebview: 'yes',
-      },
-    ],
-    [
-      'other platforms',
-      false,
-      {
-        zoom: 'yes',
-        location: 'no',
-        hidenavigationbuttons: 'yes',
-        closebuttoncaption: 'Close',
-        closebuttoncolor: '#000000',
-        toolbarposition: 'bottom',
-        lefttoright: 'yes',
-        footer: 'yes',
-      },
-    ],
-  ])('settings on %s', (_case, ios, expected) => {
-    expect(reportViewerSettings(ios, 'Close')).toEqual(expected);
+  const viewer = (ios: boolean): BrowserWindowOptions => ({
+    showAddressBar: false,
+    allowZoom: true,
+    showNavigationButtons: false,
+    toolbarColor: '#ffffff',
+    toolbarPosition: ios ? 'top' : 'bottom',
+    closeButtonCaption: 'Close',
+    closeButtonColor: '#000000',
+    closeButtonAtRight: true,
+    iosInlineMediaPlayback: false,
+    iosModernWebView: ios,
   });
 
-  it('the window port gets the toolbar position, caption and colours', () => {
-    expect(reportViewerOptions(reportViewerSettings(true, 'Kapat'))).toMatchObject({
-      toolbarPosition: 'top',
-      closeButtonCaption: 'Kapat',
-      closeButtonColor: '#000000',
-      allowZoom: true,
-      showAddressBar: false,
-      showNavigationButtons: false,
-      iosModernWebView: true,
-    });
-    expect(reportViewerOptions(reportViewerSettings(false, 'Kapat')).toolbarPosition).toBe('bottom');
+  it.each([
+    ['iOS: toolbar at the top, current web view', true],
+    ['other platforms: toolbar at the bottom', false],
+  ])('%s', (_case, ios) => {
+    expect(reportViewerOptions(ios, 'Close')).toEqual(viewer(ios));
   });
 
   it('addresses carry the time of the tap', () => {

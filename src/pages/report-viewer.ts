@@ -3,52 +3,22 @@ import { Platform } from '@ionic/angular/platform';
 import { BrowserWindow, BrowserWindowOptions } from '../platform/browser-window';
 
 /**
- * The report viewer window of the measurement, diet-list and chat screens, by the keys the window
- * takes: toolbar at the top with the current iOS web view on iOS, at the bottom with a footer elsewhere.
+ * The report viewer window of the measurement, diet-list and chat screens: toolbar at the top with
+ * the current iOS web view on iOS, at the bottom elsewhere. The other platforms' footer is left out:
+ * the bottom toolbar already carries the close button there.
  */
-export interface ReportViewerSettings {
-  readonly zoom: 'yes';
-  readonly location: 'yes' | 'no';
-  readonly hidenavigationbuttons: 'yes';
-  readonly toolbarcolor?: '#ffffff';
-  readonly closebuttoncaption: string;
-  readonly closebuttoncolor: '#000000';
-  readonly toolbarposition: 'top' | 'bottom';
-  readonly lefttoright: 'yes';
-  readonly usewkwebview?: 'yes';
-  readonly footer?: 'yes';
-}
-
-export function reportViewerSettings(ios: boolean, closeButtonCaption: string): ReportViewerSettings {
-  const shared = {
-    zoom: 'yes',
-    location: 'no',
-    hidenavigationbuttons: 'yes',
-    closebuttoncaption: closeButtonCaption,
-    closebuttoncolor: '#000000',
-    lefttoright: 'yes',
-  } as const;
-  return ios
-    ? { ...shared, toolbarcolor: '#ffffff', toolbarposition: 'top', usewkwebview: 'yes' }
-    : { ...shared, toolbarposition: 'bottom', footer: 'yes' };
-}
-
-/**
- * The settings as our window port takes them. A toolbar colour not set is the window's own
- * white; the footer is dropped, since the bottom toolbar already carries the close button there.
- */
-export function reportViewerOptions(settings: ReportViewerSettings): BrowserWindowOptions {
+export function reportViewerOptions(ios: boolean, closeButtonCaption: string): BrowserWindowOptions {
   return {
-    showAddressBar: settings.location === 'yes',
-    allowZoom: settings.zoom === 'yes',
-    showNavigationButtons: settings.hidenavigationbuttons !== 'yes',
-    toolbarColor: settings.toolbarcolor ?? '#ffffff',
-    toolbarPosition: settings.toolbarposition,
-    closeButtonCaption: settings.closebuttoncaption,
-    closeButtonColor: settings.closebuttoncolor,
-    closeButtonAtRight: settings.lefttoright === 'yes',
+    showAddressBar: false,
+    allowZoom: true,
+    showNavigationButtons: false,
+    toolbarColor: '#ffffff',
+    toolbarPosition: ios ? 'top' : 'bottom',
+    closeButtonCaption,
+    closeButtonColor: '#000000',
+    closeButtonAtRight: true,
     iosInlineMediaPlayback: false,
-    iosModernWebView: settings.usewkwebview === 'yes',
+    iosModernWebView: ios,
   };
 }
 
@@ -65,7 +35,7 @@ export class ReportViewer {
 
   /** A screen's viewer: its settings are built once, with the close caption the screen gives. */
   window(closeButtonCaption: string): (url: string) => void {
-    const options = reportViewerOptions(reportViewerSettings(this.ios, closeButtonCaption));
+    const options = reportViewerOptions(this.ios, closeButtonCaption);
     return (url) => this.browserWindow.open(url, options).show();
   }
 }

@@ -21,6 +21,24 @@ export abstract class ScreenFlow<State extends object> {
     return this.isEnded;
   }
 
+  /**
+   * Once, when the screen is created and the platform reports ready: what the screen loads or
+   * starts. Run by `wireFlow()`.
+   */
+  created(): void | Promise<void> {
+    // Most screens load here; the others act only on taps.
+  }
+
+  /** Each time the screen is about to be shown, its first showing included. */
+  shown(): void | Promise<void> {
+    // Only the screens that act "each time they are shown" have this step.
+  }
+
+  /** Each time the screen is about to be left (covered by a pushed screen or closed). */
+  left(): void {
+    // Only the screens that release something when left have this step.
+  }
+
   watch(watcher: (state: State) => void): void {
     this.watcher = watcher;
   }

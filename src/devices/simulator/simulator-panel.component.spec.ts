@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { createSimulatedFleet } from './simulated-fleet';
 import { SIMULATED_CENTRAL } from './shared-simulator';
-import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { PANEL_SCAN_ERROR, SimulatorPanelComponent } from './simulator-panel.component';
 
 describe('SimulatorPanelComponent', () => {
@@ -95,7 +94,6 @@ describe('SimulatorPanelComponent', () => {
     async ({ event, from, hides }) => {
       const { fixture, element } = await render();
       const source = document.createElement(from);
-      Object.assign(source, { menuId: from === 'ion-menu' ? SIDE_MENU_ID : undefined });
       document.body.append(source);
       source.dispatchEvent(new CustomEvent(event, { bubbles: true }));
       await fixture.whenStable();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { LightColour, redactLightCommand } from '../light-command';
 import { DEMO_PROFILE } from './lesson-profile';
 import { SimulatedBand } from './simulated-band';
@@ -322,8 +321,9 @@ export class SimulatorPanelComponent {
   /** The open card stays over a toast: a person is using it. */
   protected readonly hidden = computed(() => this.menuOpen() || (!this.open() && this.toasts().size > 0));
 
+  /** The side menu's events; a select's popover sends the same ones. */
   protected menuEvent(event: Event, opening: boolean): void {
-    if ((event.target as Partial<HTMLIonMenuElement> | null)?.menuId === SIDE_MENU_ID)
+    if (event.target instanceof HTMLElement && event.target.tagName === 'ION-MENU')
       this.menuOpen.set(opening);
   }
 

@@ -28,7 +28,7 @@ describe('BTFlow', () => {
   it('lists what the scan reports and says "search completed" 9500 ms after the start', async () => {
     const { flow, central, seen } = setUp();
     central.bonded = [];
-    flow.enter();
+    flow.created();
     await vi.advanceTimersByTimeAsync(SEARCH_DONE_MS - 1);
     expect(flow.state.devices).toHaveLength(2);
     expect(seen).toEqual(['toast BT_searchtext']);
@@ -39,7 +39,7 @@ describe('BTFlow', () => {
 
   it('scans a second time where the central has no bonded list', async () => {
     const { flow, central } = setUp();
-    flow.enter();
+    flow.created();
     await vi.advanceTimersByTimeAsync(0);
     expect(central.calls).toEqual(['bondedDevices', 'scan [] 10', 'scan [] 10']);
   });

@@ -48,7 +48,7 @@ export class BTFlow extends ScreenFlow<BTState> {
   }
 
   /** Entry: the bonded list (unused; where there is none a second scan follows), saved names, scan. */
-  enter(): void {
+  override created(): void {
     if (this.ended) return;
     this.ports.central.bondedDevices().then(
       (bonded) => debugLog.info('bonded devices', bonded.length),

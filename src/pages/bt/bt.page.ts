@@ -1,22 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bluetooth, refresh } from 'ionicons/icons';
@@ -26,7 +16,9 @@ import { Language } from '../../i18n/language';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { DeviceKind } from '../../storage/storage-keys';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { ITEM_LIST } from '../ionic-imports/item-list';
+import { wireFlow } from '../screen-wiring';
 import { BTFlow } from './bt-flow';
 import { UNNAMED_DEVICE } from './device-registration';
 
@@ -47,18 +39,11 @@ const KIND_BUTTONS: readonly KindButton[] = [
   styleUrl: './bt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    ...ROOT_SCREEN,
+    ...ITEM_LIST,
     IonButton,
     IonIcon,
-    IonList,
     IonItemSliding,
-    IonItem,
-    IonLabel,
     IonItemOptions,
     IonItemOption,
     IonGrid,
@@ -85,27 +70,24 @@ export class BTPage {
       showRefused: () => this.notices.alert('COMMON_errortitle', 'BT_deviceerror', 'BTN_kapat'),
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
   protected readonly kindButtons = KIND_BUTTONS;
   protected readonly unnamed = UNNAMED_DEVICE;
 
   constructor() {
     addIcons({ bluetooth, refresh });
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.enter());
   }
 
-  scan(): void {
+  protected scan(): void {
     this.flow.scan();
   }
 
-  deviceSelected(record: ScanRecord, kind: DeviceKind, sliding: IonItemSliding): Promise<void> {
+  protected deviceSelected(record: ScanRecord, kind: DeviceKind, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     return this.flow.deviceSelected(record, kind);
   }
 
-  setStatus(text: string): Promise<HTMLIonToastElement> {
+  private setStatus(text: string): Promise<HTMLIonToastElement> {
     return this.notices.toast(text);
   }
 }

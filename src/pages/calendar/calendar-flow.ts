@@ -6,7 +6,8 @@ import { instructorGraphAddress, instructorShareMessage, shareLink } from './les
 export interface InstructorCalendarScreen extends CalendarScreen {
   /** "Will you use an oxygen meter ring device?": true for "Yes". */
   askRing(): Promise<boolean>;
-  openOring(params: OringParams): void;
+  /** Resolves once the ring session is shown. */
+  openOring(params: OringParams): Promise<void>;
 }
 
 export interface InstructorCalendarSettings {
@@ -33,8 +34,8 @@ export class CalendarFlow extends LessonCalendarFlow<InstructorCalendarScreen> {
     super(ports, instructorCalendarRules(settings), screen);
   }
 
-  async checkDevice(id: LessonId): Promise<void> {
+  protected async startLesson(id: LessonId): Promise<void> {
     const ring = await this.screen.askRing();
-    if (!this.ended) this.screen.openOring({ id, ring });
+    if (!this.ended) await this.screen.openOring({ id, ring });
   }
 }

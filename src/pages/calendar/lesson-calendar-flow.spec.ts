@@ -45,6 +45,10 @@ interface Harness {
   readonly share: FakeShareSheet;
   readonly seen: string[];
   answer: boolean;
+  /** Questions asked so far. */
+  asked: number;
+  /** While set, the question stays open and the window stays open until it resolves. */
+  hold: Promise<void> | null;
 }
 
 function instructor(): Harness {
@@ -54,11 +58,21 @@ function instructor(): Harness {
   const seen: string[] = [];
   const harness: Harness = {} as Harness;
   const screen: InstructorCalendarScreen = {
-    showNotAssigned: async () => void seen.push('no instructor'),
-    openWindow: (url) => void seen.push(`window ${url}`),
+    showNotAssigned: async () => {
+      seen.push('no instructor');
+      await harness.hold;
+    },
+    openWindow: async (url) => {
+      seen.push(`window ${url}`);
+      await harness.hold;
+    },
     showLinkCopied: () => void seen.push('copied'),
-    askRing: async () => harness.answer,
-    openOring: (params) => void seen.push(`oring ${JSON.stringify(params)}`),
+    askRing: async () => {
+      harness.asked++;
+      await harness.hold;
+      return harness.answer;
+    },
+    openOring: async (params) => void seen.push(`oring ${JSON.stringify(params)}`),
   };
   const flow = new CalendarFlow(
     { api, kv, shareSheet: share, sharePicture: async () => 'data:image/png;base64,AAAA' },
@@ -71,7 +85,7 @@ function instructor(): Harness {
     },
     screen,
   );
-  return Object.assign(harness, { flow, api, kv, share, seen, answer: true });
+  return Object.assign(harness, { flow, api, kv, share, seen, answer: true, asked: 0, hold: null });
 }
 
 function physio(): Harness {
@@ -81,11 +95,21 @@ function physio(): Harness {
   const seen: string[] = [];
   const harness: Harness = {} as Harness;
   const screen: FizyoScreen = {
-    showNotAssigned: async () => void seen.push('no physiotherapist'),
-    openWindow: (url) => void seen.push(`window ${url}`),
+    showNotAssigned: async () => {
+      seen.push('no physiotherapist');
+      await harness.hold;
+    },
+    openWindow: async (url) => {
+      seen.push(`window ${url}`);
+      await harness.hold;
+    },
     showLinkCopied: () => void seen.push('copied'),
-    askBand: async () => harness.answer,
-    openDevice: (params) => void seen.push(`device ${JSON.stringify(params)}`),
+    askBand: async () => {
+      harness.asked++;
+      await harness.hold;
+      return harness.answer;
+    },
+    openDevice: async (params) => void seen.push(`device ${JSON.stringify(params)}`),
     playLesson: (id) => void seen.push(`player ${JSON.stringify(id)}`),
   };
   const flow = new FizyoFlow(
@@ -93,7 +117,17 @@ function physio(): Harness {
     BASE,
     screen,
   );
-  return Object.assign(harness, { flow, api, kv, share, seen, answer: true });
+  return Object.assign(harness, { flow, api, kv, share, seen, answer: true, asked: 0, hold: null });
+}
+
+/** Holds the harness's question, window and message box open until the returned release. */
+function held(h: Harness): () => void {
+  let release = () => undefined as void;
+  h.hold = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    h.hold = null;
+    release();
+  };
 }
 
 const CALENDARS = [
@@ -112,7 +146,7 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
   it('loads on creation with the stored user_id, its JSON type kept', async () => {
     for (const userId of [7, '7']) {
       const h = signedIn(userId);
-      await h.flow.create();
+      await h.flow.created();
       expect(h.api.jsonOf(endpoint)).toBe(JSON.stringify({ user_id: userId }));
       expect(h.flow.state.items).toEqual([A, B]);
     }
@@ -123,26 +157,26 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
     const order: string[] = [];
     h.api.clearCookies = async () => void order.push('clear');
     h.api.respond(endpoint, () => (order.push('request'), { status: 200, text: '[]' }));
-    await h.flow.create();
-    await h.flow.enter();
+    await h.flow.created();
+    await h.flow.shown();
     expect(order).toEqual(cookies ? ['clear', 'request', 'clear', 'request'] : ['request']);
   });
 
   it(`${reloads ? 'reloads' : 'does not reload'} each time it is shown`, async () => {
     const h = signedIn();
-    await h.flow.create();
-    await h.flow.enter();
-    await h.flow.enter();
+    await h.flow.created();
+    await h.flow.shown();
+    await h.flow.shown();
     expect(h.api.bodiesOf(endpoint)).toHaveLength(reloads ? 3 : 1);
   });
 
   it('keeps the selected tab across a reload that replaces the list', async () => {
     const h = signedIn();
-    await h.flow.create();
+    await h.flow.created();
     h.flow.select('past');
     h.api.reply(endpoint, [C]);
     await h.flow.loadLessons();
-    expect(h.flow.state).toEqual({ items: [C], lessons: 'past' });
+    expect(h.flow.state).toEqual({ items: [C], lessons: 'past', loaded: true });
   });
 
   it.each([
@@ -156,16 +190,30 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
     ],
   ])('keeps the list after %s', async (_case, fail, shown) => {
     const h = signedIn();
-    await h.flow.create();
+    await h.flow.created();
     fail(h.api);
     await h.flow.loadLessons();
     expect(h.flow.state.items).toEqual([A, B]);
     expect(h.seen).toEqual(shown);
   });
 
+  it('shows one message box while it is open, however many replies say "error"', async () => {
+    const h = signedIn();
+    h.api.reply(endpoint, { status: 'error' });
+    const release = held(h);
+    const first = h.flow.created();
+    await vi.waitFor(() => expect(h.seen).toHaveLength(1));
+    await h.flow.shown();
+    await h.flow.loadLessons();
+    release();
+    await first;
+    await h.flow.loadLessons();
+    expect(h.seen).toHaveLength(2);
+  });
+
   it('makes no request without a session record', async () => {
     const h = make();
-    await h.flow.create();
+    await h.flow.created();
     expect(h.api.requests).toEqual([]);
     expect(h.flow.state.items).toEqual([]);
   });
@@ -174,7 +222,7 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
     const h = signedIn();
     const pending: ((reply: ServerReply) => void)[] = [];
     h.api.respond(endpoint, () => new Promise<ServerReply>((resolve) => pending.push(resolve)));
-    const first = h.flow.create();
+    const first = h.flow.created();
     const second = h.flow.loadLessons();
     await vi.waitFor(() => expect(pending).toHaveLength(2));
     pending[1]?.({ status: 200, text: JSON.stringify([C]) });
@@ -232,15 +280,64 @@ describe('starting a lesson', () => {
   });
 });
 
+describe('one tap, one action', () => {
+  it.each([
+    ['instructor', instructor, 'oring {"id":1,"ring":true}'],
+    ['physio', physio, 'device {"id":1}'],
+  ])('the %s play button asks once while its question is open', async (_name, make, opened) => {
+    const h = make();
+    const release = held(h);
+    const first = h.flow.checkDevice(1);
+    await h.flow.checkDevice(1);
+    expect(h.asked).toBe(1);
+    release();
+    await first;
+    expect(h.seen).toEqual([opened]);
+    await h.flow.checkDevice(1);
+    expect(h.asked).toBe(2);
+  });
+
+  it.each([
+    ['instructor', instructor],
+    ['physio', physio],
+  ])('the %s graph button opens one window until it is closed', async (_name, make) => {
+    const h = make();
+    const release = held(h);
+    const first = h.flow.getLessonDetail(5);
+    await h.flow.getLessonDetail(5);
+    expect(h.seen).toHaveLength(1);
+    release();
+    await first;
+    await h.flow.getLessonDetail(5);
+    expect(h.seen).toHaveLength(2);
+  });
+
+  it('a second share while the share sheet is shown does nothing', async () => {
+    const h = physio();
+    let close = () => undefined as void;
+    h.share.share = (content) =>
+      new Promise((resolve) => {
+        h.share.shared.push(content);
+        close = () => resolve('shared');
+      });
+    const first = h.flow.share(1, 'd', 't');
+    await vi.waitFor(() => expect(h.share.shared).toHaveLength(1));
+    await h.flow.share(1, 'd', 't');
+    close();
+    await first;
+    expect(h.share.shared).toHaveLength(1);
+  });
+});
+
 describe('graph windows and shares', () => {
   it.each([
     [instructor, 5, `window ${BASE}/grafik/index_good.php?lid=5&time=1750000000123&lang=en`],
     [instructor, 'a&b c', `window ${BASE}/grafik/index_good.php?lid=a%26b%20c&time=1750000000123&lang=en`],
     [physio, 5, `window ${BASE}/grafik/?lid=5`],
     [physio, '5#x', `window ${BASE}/grafik/?lid=5%23x`],
-  ])('opens the graph of lesson %#', (make, id, shown) => {
+  ])('opens the graph of lesson %#', async (make, id, shown) => {
     const h = make();
-    h.flow.getLessonDetail(id);
+    await h.flow.getLessonDetail(id);
     expect(h.seen).toEqual([shown]);
   });
 
@@ -277,10 +374,10 @@ describe('graph windows and shares', () => {
       BASE,
       {
         showNotAssigned: async () => undefined,
-        openWindow: () => undefined,
+        openWindow: async () => undefined,
         showLinkCopied: () => undefined,
         askBand: async () => true,
-        openDevice: () => undefined,
+        openDevice: async () => undefined,
         playLesson: () => undefined,
       },
     );

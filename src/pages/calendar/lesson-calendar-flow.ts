@@ -14,6 +14,8 @@ export interface CalendarState {
   /** The last accepted list, in reply order. */
   readonly items: readonly LessonRecord[];
   readonly lessons: LessonTab;
+  /** A list request has ended, so an empty tab means there is no lesson, not "not yet". */
+  readonly loaded: boolean;
 }
 
 const TAB_COMPLETED: Readonly<Record<LessonTab, string>> = { next: 'N', past: 'Y' };
@@ -46,30 +48,37 @@ export interface CalendarPorts {
 export interface CalendarScreen {
   /** The message box for a branch without an instructor (physiotherapist). */
   showNotAssigned(): Promise<void>;
-  openWindow(url: string): void;
+  /** Opens and shows a page in the screen's window; resolves once that window is closed. */
+  openWindow(url: string): Promise<void>;
   /** The browser had no share sheet and copied the link instead. */
   showLinkCopied(): void;
 }
 
-/** A lesson calendar: the list of both tabs, the graph window and the share of a past lesson. */
-export class LessonCalendarFlow<
+type Action = 'start' | 'graph' | 'share' | 'notAssigned';
+
+/**
+ * A lesson calendar: the list of both tabs, the start of an upcoming lesson, the graph window and
+ * the share of a past lesson. A tap on a button while its earlier tap's work is under way (the
+ * question open, the window open, the share sheet shown) does nothing.
+ */
+export abstract class LessonCalendarFlow<
   Screen extends CalendarScreen = CalendarScreen,
 > extends ScreenFlow<CalendarState> {
+  private readonly running = new Set<Action>();
+
   constructor(
     private readonly ports: CalendarPorts,
     private readonly rules: CalendarRules,
     protected readonly screen: Screen,
   ) {
-    super({ items: [], lessons: 'next' });
+    super({ items: [], lessons: 'next', loaded: false });
   }
 
-  /** When the screen is created. */
-  create(): Promise<void> {
+  override created(): Promise<void> {
     return this.loadLessons();
   }
 
-  /** Each time the screen is about to be shown, its first showing included. */
-  enter(): Promise<void> {
+  override shown(): Promise<void> {
     return this.rules.reloadOnEnter ? this.loadLessons() : Promise.resolve();
   }
 
@@ -84,22 +93,50 @@ export class LessonCalendarFlow<
       userId = (await readSessionRecord(this.ports.kv)).user_id;
     } catch (error) {
       debugLog.warn('lessons: no session record', error);
+      this.update({ loaded: true });
       return;
     }
     if (this.rules.clearCookiesFirst) {
       await this.ports.api.clearCookies().catch((e: unknown) => debugLog.warn('cookies not cleared', e));
     }
     const outcome = await request(this.ports.api, this.rules.endpoint, { user_id: userId });
-    if (!outcome.ok || this.ended) return;
-    if (outcome.reply.assigned) this.update({ items: outcome.reply.lessons });
-    else await this.screen.showNotAssigned();
+    if (this.ended) return;
+    if (outcome.ok && outcome.reply.assigned) {
+      this.update({ items: outcome.reply.lessons, loaded: true });
+      return;
+    }
+    this.update({ loaded: true });
+    // The instructor list loads twice on the first showing: one message box, not two stacked.
+    if (outcome.ok) await this.oneAtATime('notAssigned', () => this.screen.showNotAssigned());
   }
 
-  getLessonDetail(id: LessonId): void {
-    this.screen.openWindow(this.rules.graphAddress(id));
+  /** The play button of an upcoming lesson. */
+  checkDevice(id: LessonId): Promise<void> {
+    return this.oneAtATime('start', () => this.startLesson(id));
   }
 
-  async share(id: LessonId, tarih: string, saat: string): Promise<void> {
+  getLessonDetail(id: LessonId): Promise<void> {
+    return this.oneAtATime('graph', () => this.screen.openWindow(this.rules.graphAddress(id)));
+  }
+
+  share(id: LessonId, tarih: string, saat: string): Promise<void> {
+    return this.oneAtATime('share', () => this.shareLesson(id, tarih, saat));
+  }
+
+  /** The calendar's own way to start a lesson: its question, then a session screen or the player. */
+  protected abstract startLesson(id: LessonId): Promise<void>;
+
+  private async oneAtATime(action: Action, work: () => Promise<void>): Promise<void> {
+    if (this.running.has(action)) return;
+    this.running.add(action);
+    try {
+      await work();
+    } finally {
+      this.running.delete(action);
+    }
+  }
+
+  private async shareLesson(id: LessonId, tarih: string, saat: string): Promise<void> {
     const pictureDataUrl = await this.ports.sharePicture().catch((error: unknown) => {
       debugLog.warn('share picture not read', error);
       return undefined;

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -12,7 +8,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, home, ribbon, shareSocial, time } from 'ionicons/icons';
 import { LessonRecord } from '../../server/endpoints/lessons';
+import { CARD } from '../ionic-imports/card';
 import { LessonTab, lessonsOf } from './lesson-calendar-flow';
+
+const EMPTY_TAB_KEY: Readonly<Record<LessonTab, string>> = {
+  next: 'CAL_emptynext',
+  past: 'CAL_emptypast',
+};
 
 /**
  * A calendar's body: the two tabs, the screen's top text and the cards of the selected tab.
@@ -23,22 +25,13 @@ import { LessonTab, lessonsOf } from './lesson-calendar-flow';
   templateUrl: './lesson-list.component.html',
   styleUrl: './lesson-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...CARD, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, TranslatePipe],
 })
 export class LessonListComponent {
   /** Every lesson of the list; the tab filters them. */
   readonly items = input.required<readonly LessonRecord[]>();
+  /** A list request has ended: an empty tab says so. */
+  readonly loaded = input.required<boolean>();
   readonly tab = input.required<LessonTab>();
   readonly topTextKey = input.required<string>();
   /** The instructor calendar's past cards show the labels without their colon. */
@@ -51,6 +44,7 @@ export class LessonListComponent {
   readonly shareLesson = output<LessonRecord>();
 
   protected readonly lessons = computed(() => lessonsOf(this.items(), this.tab()));
+  protected readonly emptyKey = computed(() => EMPTY_TAB_KEY[this.tab()]);
 
   constructor() {
     addIcons({ calendar, home, ribbon, shareSocial, time });

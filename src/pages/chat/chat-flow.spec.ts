@@ -58,7 +58,7 @@ describe('ChatFlow', () => {
 
   it('an offered partner loads the conversation and scrolls to its end 700 ms after the request', async () => {
     const { flow, api, seen } = await setUp(MEMBER);
-    await flow.start();
+    await flow.created();
     expect(api.jsonOf(TalkEndpoint.chatAll)).toBe('{"user_id":5,"bayi_id":1,"chat_type":"TRAINER"}');
     expect(flow.state).toMatchObject({
       chatType: 'TRAINER',
@@ -91,7 +91,7 @@ describe('ChatFlow', () => {
     ],
   ])('%s ends on the dashboard without a request', async (_case, record, choice, seen) => {
     const test = await setUp(record, choice);
-    await test.flow.start();
+    await test.flow.created();
     expect(test.seen).toEqual(seen);
     expect(test.api.requests).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe('ChatFlow', () => {
   it('a load refused by the server shows its reason, then the dashboard', async () => {
     const { flow, api, seen } = await setUp(MEMBER);
     api.reply(TalkEndpoint.chatAll, { status: 'error', info: 'Şubeniz sunmuyor.' });
-    await flow.start();
+    await flow.created();
     expect(seen).toEqual(['sheet', 'box Şubeniz sunmuyor.', 'home']);
   });
 
@@ -109,14 +109,14 @@ describe('ChatFlow', () => {
   ])('a load that fails (%s) leaves the list empty and the bar usable', async (_case, fail) => {
     const { flow, api, seen } = await setUp(MEMBER);
     fail(api);
-    await flow.start();
+    await flow.created();
     expect(seen).toEqual(['sheet']);
     expect(flow.state).toMatchObject({ items: [], stillOpen: true });
   });
 
   async function chatting() {
     const test = await setUp(MEMBER);
-    await test.flow.start();
+    await test.flow.created();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
     test.seen.length = 0;
     test.flow.edit('Merhaba hocam');
@@ -177,7 +177,7 @@ describe('ChatFlow', () => {
 
   it('the scroll asked for is not done once the screen is left', async () => {
     const { flow, seen } = await setUp(MEMBER);
-    await flow.start();
+    await flow.created();
     flow.dispose();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
     expect(seen).toEqual(['sheet']);

@@ -52,7 +52,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
   }
 
   /** Once the platform is ready: the record (only with a member in it), then the partner sheet. */
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     try {
       const record = await readSessionRecord(this.ports.kv);
       if (isSet(record.user_id)) this.record = record;

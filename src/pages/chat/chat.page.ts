@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
 import { Notices, SheetEntry } from '../../app/notices';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { wireFlow } from '../screen-wiring';
 import { ReportViewer } from '../report-viewer';
 import { ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
@@ -38,23 +33,11 @@ const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The staff's markup is inserted as HTML, which emulated encapsulation would leave unstyled.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [...ROOT_SCREEN, IonFooter, IonInput, IonButton, IonIcon],
 })
 export class ChatPage {
   private readonly nav = inject(NavController);
   private readonly notices = inject(Notices);
-  private readonly platform = inject(Platform);
   private readonly content = viewChild.required(IonContent);
   private readonly openViewer = inject(ReportViewer).window('Kapat');
 
@@ -70,26 +53,25 @@ export class ChatPage {
     },
     inject(ActivatedRoute).snapshot.queryParamMap.get('still_open') ?? 'Y',
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
 
   constructor() {
     addIcons({ camera, send });
-    void this.platform.ready().then(() => this.flow.start());
   }
 
   protected edit(text: string): void {
     this.flow.edit(text);
   }
 
-  scrollto(): void {
+  protected scrollto(): void {
     this.flow.scrollto();
   }
 
-  addmessage(): Promise<void> {
+  protected addmessage(): Promise<void> {
     return this.flow.addmessage();
   }
 
-  openPicture(url: string): void {
+  protected openPicture(url: string): void {
     this.openViewer(url);
   }
 }

@@ -13,9 +13,9 @@ const ARTICLE = {
 describe('CmsListDetailFlow', () => {
   it('asks for the article by its id and shows the first element of the reply', async () => {
     const api = new FakeServerApi().reply(ArticleEndpoint.article, [ARTICLE, { ...ARTICLE, tags: 'other' }]);
-    const flow = new CmsListDetailFlow(api);
+    const flow = new CmsListDetailFlow(api, '12');
     expect(flow.state).toEqual({ article: EMPTY_ARTICLE, isLoading: true });
-    await flow.getDetail('12');
+    await flow.created();
     expect(api.jsonOf(ArticleEndpoint.article)).toBe('{"id":"12"}');
     expect(flow.state).toEqual({ article: ARTICLE, isLoading: false });
   });
@@ -27,8 +27,8 @@ describe('CmsListDetailFlow', () => {
   ])('when %s, loading ends on the empty article', async (_c, answer) => {
     const api = new FakeServerApi();
     answer(api);
-    const flow = new CmsListDetailFlow(api);
-    await flow.getDetail(1);
+    const flow = new CmsListDetailFlow(api, 1);
+    await flow.created();
     expect(flow.state).toEqual({ article: EMPTY_ARTICLE, isLoading: false });
   });
 
@@ -38,8 +38,8 @@ describe('CmsListDetailFlow', () => {
       ArticleEndpoint.article,
       () => new Promise((resolve) => (answer = (text) => resolve({ status: 200, text }))),
     );
-    const flow = new CmsListDetailFlow(api);
-    const loading = flow.getDetail(1);
+    const flow = new CmsListDetailFlow(api, 1);
+    const loading = flow.created();
     flow.dispose();
     answer(JSON.stringify([ARTICLE]));
     await loading;

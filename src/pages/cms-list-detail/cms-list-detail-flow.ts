@@ -12,10 +12,17 @@ export interface CmsListDetailState {
 /** What the screen shows until the reply, and when there is no article to show. */
 export const EMPTY_ARTICLE: Article = { image: '', tags: '', tags_cat: '', created_at: '', description: '' };
 
-/** One article of the knowledge base, asked for as soon as the screen is created. */
+/** One article of the knowledge base, asked for when the screen is created. */
 export class CmsListDetailFlow extends ScreenFlow<CmsListDetailState> {
-  constructor(private readonly api: ServerApi) {
+  constructor(
+    private readonly api: ServerApi,
+    private readonly id: Id,
+  ) {
     super({ article: EMPTY_ARTICLE, isLoading: true });
+  }
+
+  override created(): Promise<void> {
+    return this.getDetail(this.id);
   }
 
   async getDetail(id: Id): Promise<void> {

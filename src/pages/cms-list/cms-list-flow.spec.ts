@@ -36,7 +36,7 @@ describe('CmsListFlow', () => {
   it('asks for the branch of the session record, then shows the exercise list', async () => {
     const { api, flow, titles } = setUp();
     expect(flow.state.isLoading).toBe(true);
-    await flow.enter();
+    await flow.created();
     expect(api.jsonOf(ArticleEndpoint.articles)).toBe('{"bayiid":3}');
     expect(flow.state).toMatchObject({ data: 'exercise', isLoading: false });
     expect(titles('exercise')).toEqual(['e1', 'e2', 'e3', 'e4']);
@@ -45,14 +45,14 @@ describe('CmsListFlow', () => {
 
   it('offers the exercise sub-categories once, in order: A, B, D', async () => {
     const { flow, offered } = setUp();
-    await flow.enter();
+    await flow.created();
     await flow.openFilter();
     expect(offered).toEqual([['A', 'B', 'D']]);
   });
 
   it('keeps a filter through a segment switch, and offers the selected category’s sub-categories', async () => {
     const { flow, offered, titles } = setUp([1, 'cancelled']);
-    await flow.enter();
+    await flow.created();
     await flow.openFilter();
     flow.segmentChanged('health');
     expect(flow.state.data).toBe('health');
@@ -68,7 +68,7 @@ describe('CmsListFlow', () => {
 
   it('"Göster" without a choice empties the shown list; "Tüm Kategori" restores it; "İptal" changes nothing', async () => {
     const { flow, titles } = setUp(['none', 'cancelled', 'all']);
-    await flow.enter();
+    await flow.created();
     await flow.openFilter();
     expect(titles('exercise')).toEqual([]);
     await flow.openFilter();
@@ -85,7 +85,7 @@ describe('CmsListFlow', () => {
     async (_c, failing) => {
       const { api, flow, offered, titles } = setUp();
       failing(api);
-      await flow.enter();
+      await flow.created();
       expect(flow.state.isLoading).toBe(false);
       expect([titles('exercise'), titles('health'), titles('nutrition')]).toEqual([[], [], []]);
       await flow.openFilter();
@@ -100,14 +100,14 @@ describe('CmsListFlow', () => {
     const { api, kv, flow } = setUp();
     if (stored === undefined) kv.values.delete('userData');
     else kv.values.set('userData', stored);
-    await flow.enter();
+    await flow.created();
     expect(api.requests).toEqual([]);
     expect(flow.state.isLoading).toBe(false);
   });
 
   it('opens an article with its id as sent', async () => {
     const { flow, opened } = setUp();
-    await flow.enter();
+    await flow.created();
     flow.gotoDetail(flow.state.base.health.shown[0]);
     expect(opened).toEqual([3]);
   });

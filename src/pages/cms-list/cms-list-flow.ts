@@ -50,7 +50,7 @@ export class CmsListFlow extends ScreenFlow<CmsListState> {
   }
 
   /** Once the platform is ready: the branch's articles, sorted once. */
-  async enter(): Promise<void> {
+  override async created(): Promise<void> {
     let bayiid: unknown;
     try {
       bayiid = (await readSessionRecord(this.ports.kv)).bayiid;

@@ -1,29 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendarOutline, funnel } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
 import { ArticleSummary } from '../../server/endpoints/articles';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { ITEM_LIST } from '../ionic-imports/item-list';
+import { wireFlow } from '../screen-wiring';
 import { CmsListFlow, FilterAnswer } from './cms-list-flow';
 import { CATEGORIES, isForAllBranches } from './knowledge-base';
 
@@ -36,21 +28,14 @@ const ALL = 'all';
   styleUrl: './cms-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    ...ROOT_SCREEN,
+    ...ITEM_LIST,
     IonButton,
     IonIcon,
     IonSegment,
     IonSegmentButton,
-    IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
     IonThumbnail,
-    IonLabel,
     IonBadge,
   ],
 })
@@ -65,16 +50,13 @@ export class CmsListPage {
       gotoDetail: (id) => void this.nav.navigateForward('/cms-list-detail', { queryParams: { id } }),
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
   protected readonly categories = CATEGORIES;
   protected readonly shown = computed(() => this.state().base[this.state().data].shown);
   protected readonly forAllBranches = isForAllBranches;
 
   constructor() {
     addIcons({ funnel, calendarOutline });
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.enter());
   }
 
   protected segmentChanged(value: unknown): void {
@@ -82,11 +64,11 @@ export class CmsListPage {
     if (category) this.flow.segmentChanged(category.key);
   }
 
-  openFilter(): Promise<void> {
+  protected openFilter(): Promise<void> {
     return this.flow.openFilter();
   }
 
-  gotoDetail(article: ArticleSummary): void {
+  protected gotoDetail(article: ArticleSummary): void {
     this.flow.gotoDetail(article);
   }
 

@@ -1,23 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { ITEM_LIST } from '../ionic-imports/item-list';
+import { wireFlow } from '../screen-wiring';
 import { ContactFlow, ContactForm } from './contact-flow';
 
 const ERROR = 'Hata';
@@ -27,20 +21,7 @@ const ERROR = 'Hata';
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [...ROOT_SCREEN, ...ITEM_LIST, IonInput, IonTextarea, IonButton, IonIcon],
 })
 export class ContactPage {
   private readonly nav = inject(NavController);
@@ -68,7 +49,7 @@ export class ContactPage {
       openHome: () => this.nav.navigateRoot('/').then(() => undefined),
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
 
   constructor() {
     addIcons({ send });
@@ -78,7 +59,7 @@ export class ContactPage {
     this.flow.edit(change);
   }
 
-  sendMessage(): Promise<void> {
+  protected sendMessage(): Promise<void> {
     return this.flow.sendMessage();
   }
 }

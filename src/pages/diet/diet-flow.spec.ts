@@ -21,7 +21,7 @@ describe('DietFlow', () => {
   it('asks for measurements and BMI with the member id as stored', async () => {
     const { api, flow } = setUp();
     api.reply(RecordEndpoint.measurements, []).reply(RecordEndpoint.bmiEntries, []);
-    await flow.start();
+    await flow.created();
     expect(api.requests.map((r) => `${r.path} ${r.json}`)).toEqual([
       '/api/get/diyetInfo {"user_id":12}',
       '/api/get/vki {"user_id":12}',
@@ -40,7 +40,7 @@ describe('DietFlow', () => {
   ])('a measurement reply of %s', async (_case, text, expected) => {
     const { api, flow } = setUp();
     api.reply(RecordEndpoint.measurements, text).reply(RecordEndpoint.bmiEntries, []);
-    await flow.start();
+    await flow.created();
     expect({ items: flow.state.items.length, noData: flow.state.noData }).toEqual(expected);
   });
 
@@ -53,7 +53,7 @@ describe('DietFlow', () => {
       vki: 20 + n,
     }));
     api.reply(RecordEndpoint.measurements, []).reply(RecordEndpoint.bmiEntries, entries);
-    await flow.start();
+    await flow.created();
     expect(flow.state.vki.map((row) => row.bmi)).toEqual(['25', '24', '23', '22', '21']);
     expect(flow.state.vki[0]).toEqual({ date: '05.01.2026', heightWeight: '170 / 65', bmi: '25' });
   });
@@ -67,7 +67,7 @@ describe('DietFlow', () => {
         () => new Promise((resolve) => (answerMeasurements = (text) => resolve({ status: 200, text }))),
       )
       .reply(RecordEndpoint.bmiEntries, [{ vki: 23 }]);
-    const started = flow.start();
+    const started = flow.created();
     await vi.waitFor(() => expect(flow.state.vki).toHaveLength(1));
     expect(flow.state.items).toEqual([]);
     answerMeasurements('[{"created_at":"x"}]');
@@ -78,13 +78,13 @@ describe('DietFlow', () => {
   it('a failed measurement request leaves the BMI rows alone', async () => {
     const { api, flow } = setUp();
     api.fail(RecordEndpoint.measurements, 500).reply(RecordEndpoint.bmiEntries, [{ vki: 23 }]);
-    await flow.start();
+    await flow.created();
     expect(flow.state).toMatchObject({ items: [], noData: false, vki: [{ bmi: '23' }] });
   });
 
   it('sends nothing and opens no report without a session record', async () => {
     const { api, flow, opened } = setUp(null);
-    await flow.start();
+    await flow.created();
     flow.anamnezReport();
     expect(api.requests).toEqual([]);
     expect(opened).toEqual([]);
@@ -93,7 +93,7 @@ describe('DietFlow', () => {
   it('opens each report afresh under a new time stamp', async () => {
     const { api, flow, opened } = setUp({ user_id: '12' });
     api.reply(RecordEndpoint.measurements, []).reply(RecordEndpoint.bmiEntries, []);
-    await flow.start();
+    await flow.created();
     flow.anamnezReport();
     flow.anamnezReport();
     flow.vanalizReport();

@@ -37,7 +37,7 @@ export class DietFlow extends ScreenFlow<DietState> {
     super({ items: [], noData: false, vki: [], user_id: null });
   }
 
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     let userId: unknown;
     try {
       userId = (await readSessionRecord(this.ports.kv)).user_id;

@@ -1,17 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, medkit } from 'ionicons/icons';
@@ -19,7 +8,9 @@ import { Language } from '../../i18n/language';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { CARD } from '../ionic-imports/card';
+import { wireFlow } from '../screen-wiring';
 import { ReportViewer } from '../report-viewer';
 import { DietFlow } from './diet-flow';
 
@@ -28,24 +19,9 @@ import { DietFlow } from './diet-flow';
   templateUrl: './diet.page.html',
   styleUrl: './diet.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...ROOT_SCREEN, ...CARD, IonButton, IonIcon, TranslatePipe],
 })
 export class DietPage {
-  private readonly platform = inject(Platform);
   // Built once, with the close caption in the language current when the screen is created.
   private readonly viewer = inject(ReportViewer);
   private readonly openViewer = inject(Language)
@@ -61,18 +37,17 @@ export class DietPage {
     },
     { openReport: (url) => void this.openViewer.then((open) => open(url)) },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
 
   constructor() {
     addIcons({ calendar, medkit });
-    void this.platform.ready().then(() => this.flow.start());
   }
 
-  anamnezReport(): void {
+  protected anamnezReport(): void {
     this.flow.anamnezReport();
   }
 
-  vanalizReport(): void {
+  protected vanalizReport(): void {
     this.flow.vanalizReport();
   }
 }

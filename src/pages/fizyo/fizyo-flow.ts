@@ -11,7 +11,8 @@ import { DeviceParams, LessonId } from '../lesson-route-params';
 export interface FizyoScreen extends CalendarScreen {
   /** "Nabız ölçer cihaz kullanmak ister misiniz?": true for "Evet, istiyorum.". */
   askBand(): Promise<boolean>;
-  openDevice(params: DeviceParams): void;
+  /** Resolves once the live session is shown. */
+  openDevice(params: DeviceParams): Promise<void>;
   /** Plays the session at once, without any device. */
   playLesson(id: LessonId): void;
 }
@@ -33,10 +34,10 @@ export class FizyoFlow extends LessonCalendarFlow<FizyoScreen> {
     super(ports, physioCalendarRules(baseUrl), screen);
   }
 
-  async checkDevice(id: LessonId): Promise<void> {
+  protected async startLesson(id: LessonId): Promise<void> {
     const band = await this.screen.askBand();
     if (this.ended) return;
-    if (band) this.screen.openDevice({ id });
+    if (band) await this.screen.openDevice({ id });
     else this.screen.playLesson(id);
   }
 }

@@ -11,10 +11,12 @@ export interface DashboardButton {
   readonly shownWhen?: 'bayiegitmen' | 'bayifizyo' | 'bayidiyet';
   /** Route of the screen it opens as new root; null while that screen is not part of the app. */
   readonly opens: string | null | typeof DEVELOPMENT_PAGE;
+  /** Opens with the page transition; the other screens appear at once. */
+  readonly animated?: true;
 }
 
 export const DASHBOARD_BUTTONS: readonly DashboardButton[] = [
-  { key: 'HOME_btn1', icon: 'bonfire', row: 1, shownWhen: 'bayiegitmen', opens: 'calendar' },
+  { key: 'HOME_btn1', icon: 'bonfire', row: 1, shownWhen: 'bayiegitmen', opens: 'calendar', animated: true },
   { key: 'HOME_btn2', icon: 'hand', row: 2, shownWhen: 'bayifizyo', opens: 'fizyo' },
   { key: 'HOME_btn3', icon: 'calculator', row: 3, opens: 'diet' },
   { key: 'HOME_btn4', icon: 'calendar', row: 3, opens: 'randevu' },

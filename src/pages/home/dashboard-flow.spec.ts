@@ -15,6 +15,7 @@ function setUp(setup: (api: FakeServerApi) => void, options: { push?: boolean; r
   const push = new FakePushMessaging(options.push ?? false);
   const shown: string[] = [];
   const screen: DashboardScreen = {
+    enableMenu: () => void shown.push('menu on'),
     showSessionExpired: async () => void shown.push('expired alert'),
     confirmLogout: async () => (shown.push('logout question'), true),
     openLogin: async () => void shown.push('login'),
@@ -31,7 +32,7 @@ describe('DashboardFlow', () => {
     ['a body that is not JSON', '<html>', '', []],
   ])('session check %s', async (_case, reply, lastDate, shown) => {
     const test = setUp((a) => a.reply(Endpoint.checkUser, reply));
-    await test.flow.start();
+    await test.flow.created();
     expect(test.flow.state.lastDate).toBe(lastDate);
     expect(test.shown).toEqual(shown);
     expect(test.api.jsonOf(Endpoint.checkUser)).toBe('{"user_id":123}');
@@ -40,7 +41,7 @@ describe('DashboardFlow', () => {
 
   it('an unreachable server leaves the end date empty and shows nothing', async () => {
     const test = setUp((a) => a.fail(Endpoint.checkUser).fail(Endpoint.banners));
-    await test.flow.start();
+    await test.flow.created();
     expect(test.flow.state).toMatchObject({ lastDate: '', banners: null, record: RECORD });
     expect(test.shown).toEqual([]);
   });
@@ -54,21 +55,21 @@ describe('DashboardFlow', () => {
     ['an object', { image: 'http://x/1.png' }, []],
   ])('banner reply %s', async (_case, reply, expected) => {
     const test = setUp((a) => a.reply(Endpoint.banners, reply).reply(Endpoint.checkUser, {}));
-    await test.flow.start();
+    await test.flow.created();
     expect(test.flow.state.banners).toEqual(expected);
     expect(test.api.jsonOf(Endpoint.banners)).toBe('{"slider":true}');
   });
 
   it('asks for the banner even when no session record is stored, and checks nothing', async () => {
     const test = setUp(() => undefined, { record: null });
-    await test.flow.start();
+    await test.flow.created();
     expect(test.api.requests.map((r) => r.path)).toEqual([Endpoint.banners.path]);
     expect(test.flow.state.record).toBeNull();
   });
 
   it('registers topic and token in field order where push exists', async () => {
     const test = setUp((a) => a.reply(Endpoint.checkUser, {}), { push: true });
-    await test.flow.start();
+    await test.flow.created();
     expect(test.push.topics).toEqual(['7']);
     expect(test.api.jsonOf(Endpoint.setToken)).toBe(
       '{"bayi_id":7,"user_id":123,"platform":"android","device_token":"tok-1"}',
@@ -77,7 +78,7 @@ describe('DashboardFlow', () => {
 
   it('skips topic and token without push, and still checks the session', async () => {
     const test = setUp((a) => a.reply(Endpoint.checkUser, {}));
-    await test.flow.start();
+    await test.flow.created();
     expect(test.api.requests.map((r) => r.path).sort()).toEqual([
       Endpoint.checkUser.path,
       Endpoint.banners.path,
@@ -86,7 +87,7 @@ describe('DashboardFlow', () => {
 
   it('a screen left before the replies arrive shows nothing of them', async () => {
     const test = setUp((a) => a.reply(Endpoint.checkUser, { status: 'error' }));
-    const started = test.flow.start();
+    const started = test.flow.created();
     test.flow.dispose();
     await started;
     expect(test.shown).toEqual([]);
@@ -102,5 +103,14 @@ describe('DashboardFlow', () => {
     await test.flow.logOut();
     expect(test.shown).toEqual(shown);
     expect(test.kv.values.size).toBe(left);
+  });
+
+  it('each showing turns the side menu on, without asking the server again', async () => {
+    const test = setUp((a) => a.reply(Endpoint.checkUser, { status: 'success' }));
+    await test.flow.created();
+    test.flow.shown();
+    test.flow.shown();
+    expect(test.shown).toEqual(['menu on', 'menu on']);
+    expect(test.api.bodiesOf(Endpoint.checkUser)).toHaveLength(1);
   });
 });

@@ -26,6 +26,8 @@ export interface DashboardPorts {
 
 /** What the flow asks of its screen. */
 export interface DashboardScreen {
+  /** The side menu is on each time the dashboard is shown. */
+  enableMenu(): void;
   /** The expiry alert; resolves when it is closed. */
   showSessionExpired(): Promise<void>;
   confirmLogout(): Promise<boolean>;
@@ -40,11 +42,15 @@ export class DashboardFlow extends ScreenFlow<DashboardState> {
     super({ record: null, lastDate: '', banners: null });
   }
 
+  override shown(): void {
+    this.screen.enableMenu();
+  }
+
   /**
    * Run each time the dashboard is created: session record, push registration and session
    * check; the banner request starts right after the read, without waiting for it.
    */
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     const { kv, local, push, api } = this.ports;
     const record = readSessionRecord(kv);
     const banners = request(api, Endpoint.banners, { slider: true }).then((outcome) => {

@@ -1,21 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bonfire, cafe, calculator, calendar, handLeft, logOut, statsChart } from 'ionicons/icons';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { Notices } from '../../app/notices';
+import { LOGIN_PATH } from '../../app/screen-paths';
 import { Language } from '../../i18n/language';
 import { BrowserWindow, plainPageWindowOptions } from '../../platform/browser-window';
 import { PushMessaging } from '../../platform/push-messaging';
@@ -28,7 +21,8 @@ import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalStore } from '../../storage/local-store';
 import { fieldText } from '../../storage/session-record';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { wireFlow } from '../screen-wiring';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { DashboardButton, DEVELOPMENT_PAGE, shownButtons } from './dashboard-buttons';
 import { DashboardFlow } from './dashboard-flow';
@@ -40,20 +34,9 @@ const GELISIM_WINDOW = plainPageWindowOptions('Kapat');
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-    BannerCarouselComponent,
-  ],
+  imports: [...ROOT_SCREEN, IonButton, IonIcon, TranslatePipe, BannerCarouselComponent],
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly notices = inject(Notices);
@@ -70,15 +53,18 @@ export class HomePage implements ViewWillEnter {
       api: inject(ServerApi),
     },
     {
+      enableMenu: () => void this.menu.enable(true, SIDE_MENU_ID),
       showSessionExpired: () =>
         this.notices.alert('COMMON_alerttitle', 'HOME_timeouterror', 'BTN_tamam', { dismissible: false }),
       confirmLogout: () =>
         this.notices.confirm('COMMON_alerttitle', 'HOME_logouttitle', 'BTN_vazgec', 'BTN_logout'),
       openLogin: () =>
-        this.nav.navigateRoot('/login', { animated: true, animationDirection: 'back' }).then(() => undefined),
+        this.nav
+          .navigateRoot(`/${LOGIN_PATH}`, { animated: true, animationDirection: 'back' })
+          .then(() => undefined),
     },
   );
-  private readonly state = flowState(this.flow);
+  private readonly state = wireFlow(this.flow);
   private readonly record = computed(() => this.state().record ?? {});
 
   protected readonly username = computed(() => shownText(this.record().namesurname));
@@ -90,13 +76,6 @@ export class HomePage implements ViewWillEnter {
 
   constructor() {
     addIcons({ bonfire, cafe, calculator, calendar, hand: handLeft, 'log-out': logOut, stats: statsChart });
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.start());
-  }
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(true, SIDE_MENU_ID);
   }
 
   protected isAvailable(button: DashboardButton): boolean {
@@ -105,14 +84,15 @@ export class HomePage implements ViewWillEnter {
 
   protected open(button: DashboardButton): void {
     if (button.opens === DEVELOPMENT_PAGE) this.pageGelisim();
-    else if (button.opens !== null) void this.nav.navigateRoot(`/${button.opens}`, { animated: true });
+    else if (button.opens !== null)
+      void this.nav.navigateRoot(`/${button.opens}`, { animated: button.animated === true });
   }
 
-  openUrl(url: string): void {
+  protected openUrl(url: string): void {
     this.systemBrowser.open(url).catch((e: unknown) => debugLog.warn('link not opened', e));
   }
 
-  pageGelisim(): void {
+  protected pageGelisim(): void {
     const userId = fieldText(this.record().user_id);
     const query = `uid=${encodeURIComponent(userId)}&lang=${encodeURIComponent(this.language.current())}`;
     this.browserWindow
@@ -120,7 +100,7 @@ export class HomePage implements ViewWillEnter {
       .show();
   }
 
-  logOut(): Promise<void> {
+  protected logOut(): Promise<void> {
     return this.flow.logOut();
   }
 }

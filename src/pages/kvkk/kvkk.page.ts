@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonText } from '../../app/back-button-text';
+import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
 
 /** The explicit-consent declaration; the operator's legal text, in Turkish in every language. */
 @Component({
@@ -13,7 +8,7 @@ import { BackButtonText } from '../../app/back-button-text';
   templateUrl: './kvkk.page.html',
   styleUrl: './kvkk.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [...PUSHED_SCREEN],
 })
 export class KvkkPage {
   protected readonly backText = inject(BackButtonText).text;

@@ -12,6 +12,7 @@ function setUp(setup: (api: FakeServerApi) => void) {
   const kv = new FakeKeyValueStore();
   const seen: string[] = [];
   const screen: LoginScreen = {
+    disableMenu: () => void seen.push('menu off'),
     // What the member sees when the alert appears: the button must be idle by then.
     showLoginError: async () => void seen.push(`error alert, busy ${flow.state.busy}`),
     openDashboard: async () => void seen.push('dashboard'),
@@ -69,9 +70,10 @@ describe('LoginFlow', () => {
     expect(seen).toEqual([]);
   });
 
-  it('entering empties the session record', () => {
-    const { flow, kv } = setUp(() => undefined);
-    flow.enter();
+  it('each showing turns the side menu off and empties the session record', () => {
+    const { flow, kv, seen } = setUp(() => undefined);
+    flow.shown();
+    expect(seen).toEqual(['menu off']);
     expect(kv.values.get('userData')).toBe('');
   });
 });

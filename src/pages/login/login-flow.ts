@@ -25,6 +25,8 @@ export interface LoginPorts {
 
 /** What the flow asks of its screen. */
 export interface LoginScreen {
+  /** The side menu is off while the login screen is shown. */
+  disableMenu(): void;
   showLoginError(): Promise<void>;
   openDashboard(): Promise<void>;
 }
@@ -49,7 +51,8 @@ export class LoginFlow extends ScreenFlow<LoginState> {
   }
 
   /** Each time the screen is about to be shown: no member is signed in while it is. */
-  enter(): void {
+  override shown(): void {
+    this.screen.disableMenu();
     this.ports.kv.set(KV_USER_DATA, '').catch((e: unknown) => debugLog.warn('userData not emptied', e));
   }
 

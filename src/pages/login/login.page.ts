@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -15,7 +14,8 @@ import { BrowserWindow, BrowserWindowOptions, plainPageWindowOptions } from '../
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { flowState } from '../flow-state';
+import { HOME_PATH } from '../../app/screen-paths';
+import { wireFlow } from '../screen-wiring';
 import { canLogin, LoginFlow, LoginForm } from './login-flow';
 
 @Component({
@@ -25,7 +25,7 @@ import { canLogin, LoginFlow, LoginForm } from './login-flow';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonSpinner, TranslatePipe, LanguageFlagsComponent],
 })
-export class LoginPage implements ViewWillEnter {
+export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly notices = inject(Notices);
@@ -36,22 +36,18 @@ export class LoginPage implements ViewWillEnter {
   private readonly flow = new LoginFlow(
     { api: inject(ServerApi), kv: inject(KeyValueStore) },
     {
+      disableMenu: () => void this.menu.enable(false, SIDE_MENU_ID),
       showLoginError: () => this.notices.alert('COMMON_errortitle', 'COMMON_error', 'BTN_tamam'),
-      openDashboard: () => this.nav.navigateRoot('/', { animated: false }).then(() => undefined),
+      openDashboard: () => this.nav.navigateRoot(`/${HOME_PATH}`, { animated: false }).then(() => undefined),
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
   protected readonly canLogin = computed(() => canLogin(this.state()));
 
   // The close caption is taken once, in the language current when the screen is created.
   private readonly consentWindowOptions: Promise<BrowserWindowOptions> = this.language
     .textWhenLoaded('BTN_kapat')
     .then(plainPageWindowOptions);
-
-  ionViewWillEnter(): void {
-    void this.menu.enable(false, SIDE_MENU_ID);
-    this.flow.enter();
-  }
 
   protected edit(change: Partial<LoginForm>): void {
     this.flow.edit(change);
@@ -65,16 +61,16 @@ export class LoginPage implements ViewWillEnter {
     return (event.target as HTMLInputElement).checked;
   }
 
-  changeLang(code: string): void {
+  protected changeLang(code: string): void {
     this.language.choose(code);
   }
 
-  async openKVKK(): Promise<void> {
+  protected async openKVKK(): Promise<void> {
     const url = this.settings.consentPages[consentPageLanguage(this.language.current())];
     this.browserWindow.open(url, await this.consentWindowOptions).show();
   }
 
-  login(): Promise<void> {
+  protected login(): Promise<void> {
     return this.flow.login();
   }
 }

@@ -19,7 +19,7 @@ export class MembershipFlow extends ScreenFlow<MembershipState> {
   }
 
   /** Without a list the screen shows its introduction alone. */
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     const items = await loadMemberList(this.ports, AccountEndpoint.sales);
     if (items) this.update({ items });
   }

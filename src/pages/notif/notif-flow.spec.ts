@@ -16,14 +16,14 @@ async function setUp(record: unknown = { user_id: 5, bayiid: 1 }) {
 describe('NotifFlow', () => {
   it('asks for the branch and member and lists the reply as received', async () => {
     const { flow, api } = await setUp();
-    await flow.start();
+    await flow.created();
     expect(api.jsonOf(TalkEndpoint.notifications)).toBe('{"bayiid":1,"user_id":5}');
     expect(flow.state.items).toEqual([NOTICE]);
   });
 
   it('without a session record sends nothing', async () => {
     const { flow, api } = await setUp(null);
-    await flow.start();
+    await flow.created();
     expect(api.requests).toEqual([]);
     expect(flow.state.items).toEqual([]);
   });
@@ -34,7 +34,7 @@ describe('NotifFlow', () => {
   ])('a request that %s leaves the list empty', async (_case, answer) => {
     const { flow, api } = await setUp();
     answer(api);
-    await flow.start();
+    await flow.created();
     expect(flow.state.items).toEqual([]);
   });
 });

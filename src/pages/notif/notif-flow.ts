@@ -22,7 +22,7 @@ export class NotifFlow extends ScreenFlow<NotifState> {
   }
 
   /** Once the platform is ready; failures leave the list empty and are only logged. */
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     let record: SessionRecord;
     try {
       record = await readSessionRecord(this.ports.kv);

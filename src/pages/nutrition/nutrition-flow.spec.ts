@@ -24,7 +24,7 @@ describe('NutritionFlow', () => {
       { id: 4, date_added: '14.01.2026' },
       { id: 3, date_added: '14.01.2026' },
     ]);
-    await flow.start();
+    await flow.created();
     expect(api.jsonOf(RecordEndpoint.dietLists)).toBe('{"user_id":12}');
     expect(flow.state.items).toEqual([
       { id: '4', date_added: '14.01.2026' },
@@ -46,13 +46,13 @@ describe('NutritionFlow', () => {
   ])('%s leaves the list empty', async (_case, text) => {
     const { api, flow } = setUp();
     api.reply(RecordEndpoint.dietLists, text);
-    await flow.start();
+    await flow.created();
     expect(flow.state.items).toEqual([]);
   });
 
   it('sends nothing without a session record', async () => {
     const { api, flow } = setUp(null);
-    await flow.start();
+    await flow.created();
     expect(api.requests).toEqual([]);
   });
 });

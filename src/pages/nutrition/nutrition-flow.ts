@@ -29,7 +29,7 @@ export class NutritionFlow extends ScreenFlow<NutritionState> {
     super({ items: [] });
   }
 
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     const items = await loadMemberList(this.ports, RecordEndpoint.dietLists);
     if (items) this.update({ items });
   }

@@ -49,7 +49,7 @@ describe('LessonPlayer', () => {
     ['FizyoPage', 'Kapat'],
   ])('%s takes its caption in the current language', async (caller, caption) => {
     const { player } = setUp();
-    expect((await player.windowSettings(caller)).closebuttoncaption).toBe(caption);
+    expect((await player.windowOptions(caller)).closeButtonCaption).toBe(caption);
   });
 
   it.each<[PlayerCaller, string[]]>([
@@ -75,8 +75,13 @@ describe('LessonPlayer', () => {
     ['FizyoPage', 'Kapat'],
   ])('%s shows a graph page with its settings and no reaction to the window', async (caller, caption) => {
     const { player, browserWindow, orientation } = setUp();
-    player.forScreen(caller).show('https://studio.test/grafik/?lid=1');
+    let closed = false;
+    const shown = player
+      .forScreen(caller)
+      .show('https://studio.test/grafik/?lid=1')
+      .then(() => (closed = true));
     await settle();
+    expect(closed).toBe(false);
     expect(browserWindow.opened[0]).toMatchObject({
       url: 'https://studio.test/grafik/?lid=1',
       shown: true,
@@ -84,6 +89,8 @@ describe('LessonPlayer', () => {
     });
     browserWindow.loadStart$.next('a');
     browserWindow.exit$.next();
+    await shown;
+    expect(closed).toBe(true);
     expect(orientation.locks).toEqual([]);
   });
 

@@ -1,20 +1,13 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
+import { firstValueFrom, Subscription } from 'rxjs';
 import { Language } from '../../i18n/language';
-import { BrowserWindow, BrowserWindowHandle } from '../../platform/browser-window';
+import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../../platform/browser-window';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { ServerPage } from '../../server/endpoints';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { LessonId } from '../lesson-route-params';
-import {
-  CAPTION_KEY,
-  PlayerCaller,
-  PlayerPlatform,
-  playerWindowSettings,
-  PlayerWindowSettings,
-  toWindowOptions,
-} from './player-window-settings';
+import { CAPTION_KEY, PlayerCaller, PlayerPlatform, playerWindowOptions } from './player-window-settings';
 
 export const PLAYER_PLATFORM = new InjectionToken<PlayerPlatform>('PlayerPlatform', {
   providedIn: 'root',
@@ -38,8 +31,8 @@ export interface ScreenPlayer {
 
 /** A screen's player and its other server pages (graphs), all in windows of the same settings. */
 export interface ScreenWindows extends ScreenPlayer {
-  /** Opens and shows the page, without any reaction to the window's events. */
-  show(url: string): void;
+  /** Opens and shows the page, without any reaction to the window's events; resolves once it is closed. */
+  show(url: string): Promise<void>;
 }
 
 /** Identifiers and codes are encoded, so a lesson id with "&" or "#" cannot change the address. */
@@ -68,26 +61,30 @@ export class LessonPlayer {
     return `${this.baseUrl}${ServerPage.playerNew}?${query({ id, lang })}`;
   }
 
-  /** The caller's settings, its caption in the current language once its table has loaded. */
-  async windowSettings(caller: PlayerCaller): Promise<PlayerWindowSettings> {
+  /** The caller's window, its caption in the current language once its table has loaded. */
+  async windowOptions(caller: PlayerCaller): Promise<BrowserWindowOptions> {
     const key = CAPTION_KEY[caller];
     const caption = key === undefined ? undefined : await this.language.textWhenLoaded(key);
-    return playerWindowSettings(caller, this.platform, caption);
+    return playerWindowOptions(caller, this.platform, caption);
   }
 
   /** Call when the screen is created. */
   forScreen(caller: PlayerCaller): ScreenWindows {
-    const settings = this.windowSettings(caller);
+    const options = this.windowOptions(caller);
     return {
-      open: (url, onExit) => this.open(caller, settings, url, onExit),
-      show: (url) =>
-        void settings.then((resolved) => this.browserWindow.open(url, toWindowOptions(resolved)).show()),
+      open: (url, onExit) => this.open(caller, options, url, onExit),
+      show: async (url) => {
+        const window = this.browserWindow.open(url, await options);
+        const closed = firstValueFrom(window.exit$, { defaultValue: undefined });
+        window.show();
+        await closed;
+      },
     };
   }
 
   private open(
     caller: PlayerCaller,
-    settings: Promise<PlayerWindowSettings>,
+    options: Promise<BrowserWindowOptions>,
     url: string,
     onExit?: () => void,
   ): PlayerSession {
@@ -95,9 +92,9 @@ export class LessonPlayer {
     let handle: BrowserWindowHandle | null = null;
     let ended = false;
     const locks = LOCKS_ORIENTATION.has(caller);
-    void settings.then((resolved) => {
+    void options.then((resolved) => {
       if (ended) return;
-      const window = this.browserWindow.open(url, toWindowOptions(resolved));
+      const window = this.browserWindow.open(url, resolved);
       handle = window;
       reactions.add(
         window.loadStart$.subscribe(() => {

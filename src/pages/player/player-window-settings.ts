@@ -6,27 +6,6 @@ export type PlayerCaller = 'CalendarPage' | 'OringPage' | 'FizyoPage' | 'DeviceP
 /** The window settings vary between iOS and every other platform. */
 export type PlayerPlatform = 'ios' | 'other';
 
-type YesNo = 'yes' | 'no';
-
-/** A window's settings by the keys the window takes them under; an absent key keeps its default. */
-export interface PlayerWindowSettings {
-  readonly zoom: YesNo;
-  readonly location: YesNo;
-  readonly hideurlbar?: YesNo;
-  readonly hidenavigationbuttons: YesNo;
-  readonly toolbarcolor: string;
-  readonly closebuttoncaption: string;
-  readonly closebuttoncolor: string;
-  readonly toolbarposition: 'top' | 'bottom';
-  readonly lefttoright: YesNo;
-  readonly allowInlineMediaPlayback?: YesNo;
-  readonly usewkwebview?: YesNo;
-  readonly hardwareback?: YesNo;
-  readonly footer?: YesNo;
-  readonly footercolor?: string;
-  readonly fullscreen?: YesNo;
-}
-
 const GREEN = '#00893b';
 const WHITE = '#ffffff';
 const BLACK = '#000000';
@@ -40,76 +19,68 @@ export const CAPTION_KEY: Partial<Record<PlayerCaller, string>> = {
   OringPage: 'O2_btnfinish',
 };
 
-/** The settings a caller opens every window with; `caption` is the text of CAPTION_KEY where it has one. */
-export function playerWindowSettings(
+type SharedOptions = Pick<
+  BrowserWindowOptions,
+  | 'showNavigationButtons'
+  | 'toolbarPosition'
+  | 'closeButtonAtRight'
+  | 'iosInlineMediaPlayback'
+  | 'iosModernWebView'
+>;
+
+/**
+ * The window a caller opens every page in; `caption` is the text of CAPTION_KEY where it has one.
+ * The window port has no hardware-back, footer or full-screen setting, so the Android-only ones of
+ * the calendar and oxygen-ring windows have no counterpart here.
+ */
+export function playerWindowOptions(
   caller: PlayerCaller,
   platform: PlayerPlatform,
   caption = KAPAT,
-): PlayerWindowSettings {
+): BrowserWindowOptions {
   const ios = platform === 'ios';
-  const iosOnly = ios ? ({ allowInlineMediaPlayback: 'yes', usewkwebview: 'yes' } as const) : {};
-  const shared = {
-    hidenavigationbuttons: 'yes',
-    toolbarposition: 'bottom',
-    lefttoright: 'yes',
-    ...iosOnly,
-  } as const;
+  const shared: SharedOptions = {
+    showNavigationButtons: false,
+    toolbarPosition: 'bottom',
+    closeButtonAtRight: true,
+    iosInlineMediaPlayback: ios,
+    iosModernWebView: ios,
+  };
   switch (caller) {
     case 'CalendarPage':
       return {
-        zoom: 'yes',
-        location: 'no',
-        toolbarcolor: WHITE,
-        closebuttoncaption: caption,
-        closebuttoncolor: BLACK,
         ...shared,
-        ...(ios ? {} : { hardwareback: 'no' }),
+        allowZoom: true,
+        showAddressBar: false,
+        toolbarColor: WHITE,
+        closeButtonCaption: caption,
+        closeButtonColor: BLACK,
       };
     case 'OringPage':
       return {
-        zoom: 'no',
-        location: ios ? 'yes' : 'no',
-        hideurlbar: 'yes',
-        toolbarcolor: GREEN,
-        closebuttoncaption: caption,
-        closebuttoncolor: WHITE,
         ...shared,
-        ...(ios ? {} : { footer: 'yes', footercolor: GREEN, fullscreen: 'yes' }),
+        allowZoom: false,
+        // On iOS the bar is shown without the address text.
+        showAddressBar: ios,
+        toolbarColor: GREEN,
+        closeButtonCaption: caption,
+        closeButtonColor: WHITE,
       };
     case 'FizyoPage':
-      return plain('yes', shared);
+      return plain(true, shared);
     case 'DevicePage':
     case 'RandevuPage':
-      return plain('no', shared);
+      return plain(false, shared);
   }
 }
 
-function plain(
-  zoom: YesNo,
-  shared: Pick<PlayerWindowSettings, 'hidenavigationbuttons' | 'toolbarposition' | 'lefttoright'>,
-): PlayerWindowSettings {
+function plain(allowZoom: boolean, shared: SharedOptions): BrowserWindowOptions {
   return {
-    zoom,
-    location: 'no',
-    toolbarcolor: WHITE,
-    closebuttoncaption: KAPAT,
-    closebuttoncolor: BLACK,
     ...shared,
-  };
-}
-
-/** The settings as the browser-window port takes them; what it cannot honour is dropped. */
-export function toWindowOptions(settings: PlayerWindowSettings): BrowserWindowOptions {
-  return {
-    showAddressBar: settings.location === 'yes',
-    allowZoom: settings.zoom === 'yes',
-    showNavigationButtons: settings.hidenavigationbuttons !== 'yes',
-    toolbarColor: settings.toolbarcolor,
-    toolbarPosition: settings.toolbarposition,
-    closeButtonCaption: settings.closebuttoncaption,
-    closeButtonColor: settings.closebuttoncolor,
-    closeButtonAtRight: settings.lefttoright === 'yes',
-    iosInlineMediaPlayback: settings.allowInlineMediaPlayback === 'yes',
-    iosModernWebView: settings.usewkwebview === 'yes',
+    allowZoom,
+    showAddressBar: false,
+    toolbarColor: WHITE,
+    closeButtonCaption: KAPAT,
+    closeButtonColor: BLACK,
   };
 }

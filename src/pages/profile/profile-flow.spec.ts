@@ -49,7 +49,7 @@ describe('password form', () => {
 describe('ProfileFlow', () => {
   it('asks for the profile of "USER_ID", sent as text', async () => {
     const { flow, api, seen } = setUp();
-    await flow.start();
+    await flow.created();
     expect(api.jsonOf(AccountEndpoint.profile)).toBe('{"user_id":"123"}');
     expect(flow.state.profile).toEqual(PROFILE);
     expect(seen).toEqual([]);
@@ -60,7 +60,7 @@ describe('ProfileFlow', () => {
     ['a reply that is not JSON', (api: FakeServerApi) => api.reply(AccountEndpoint.profile, 'oops')],
   ])('%s: the profile error, the card empty', async (_case, setup) => {
     const { flow, seen } = setUp(setup);
-    await flow.start();
+    await flow.created();
     expect(seen).toEqual(['profile error']);
     expect(flow.state.profile).toBeNull();
   });

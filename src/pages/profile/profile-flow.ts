@@ -51,7 +51,7 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
     this.userId = ports.local.get(LS_USER_ID);
   }
 
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     const outcome = await request(this.ports.api, AccountEndpoint.profile, { user_id: this.userId });
     if (this.ended) return;
     if (outcome.ok) this.update({ profile: outcome.reply });

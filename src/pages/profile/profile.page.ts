@@ -1,30 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { person, trash } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
-import { LOGIN_PATH } from '../../app/routes';
+import { LOGIN_PATH } from '../../app/screen-paths';
 import { Language } from '../../i18n/language';
 import { LanguageFlagsComponent } from '../../i18n/language-flags.component';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { CARD } from '../ionic-imports/card';
+import { wireFlow } from '../screen-wiring';
 import { isValidPassword, PasswordField } from './password-form';
 import { canChangePassword, ProfileFlow } from './profile-flow';
 
@@ -45,16 +36,8 @@ const PASSWORD_INPUTS: readonly PasswordInput[] = [
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    ...ROOT_SCREEN,
+    ...CARD,
     IonIcon,
     IonInput,
     IonButton,
@@ -88,7 +71,7 @@ export class ProfilePage {
           .then(() => undefined),
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
   protected readonly profile = computed(() => this.state().profile);
   protected readonly canChangePassword = computed(() => canChangePassword(this.state()));
   protected readonly inputs = PASSWORD_INPUTS;
@@ -96,9 +79,6 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ person, trash });
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.start());
   }
 
   /** Edited and not valid: underlined in red. */
@@ -115,15 +95,15 @@ export class ProfilePage {
     void this.fields()[index + 1]?.setFocus();
   }
 
-  changeLang(code: string): void {
+  protected changeLang(code: string): void {
     this.language.choose(code);
   }
 
-  updateProfile(): Promise<void> {
+  protected updateProfile(): Promise<void> {
     return this.flow.updateProfile();
   }
 
-  deleteAccount(): Promise<void> {
+  protected deleteAccount(): Promise<void> {
     return this.flow.deleteAccount();
   }
 }

@@ -31,7 +31,7 @@ describe('RandevuFlow', () => {
         { tarih: '24.06.2026', saat: '10:00', tip: 'Physio', aciklama: 'Studio', video: 0, link: '' },
       ]),
     );
-    await flow.start();
+    await flow.created();
     expect(api.jsonOf(AccountEndpoint.appointments)).toBe('{"user_id":7}');
     expect(flow.state.items.map((a) => [a.tarih, a.video])).toEqual([
       ['18.06.2026', true],
@@ -55,7 +55,7 @@ describe('RandevuFlow', () => {
     ],
   ])('%s leaves the list empty', async (_case, setup, record, requests) => {
     const { flow, api } = setUp(setup, record);
-    await flow.start();
+    await flow.created();
     expect(flow.state.items).toEqual([]);
     expect(api.requests).toHaveLength(requests);
   });

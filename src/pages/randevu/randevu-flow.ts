@@ -37,7 +37,7 @@ export class RandevuFlow extends ScreenFlow<RandevuState> {
   }
 
   /** Failures reach the debug console only; the list stays empty. */
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     const items = await loadMemberList(this.ports, AccountEndpoint.appointments);
     if (items) this.update({ items });
   }

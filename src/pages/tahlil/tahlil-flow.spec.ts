@@ -25,7 +25,7 @@ async function setUp(record: unknown = { user_id: 12 }) {
       showNotAPicture: async () => void shown.push('not a picture'),
     },
   );
-  await flow.start();
+  await flow.created();
   return { api, photos, flow, shown };
 }
 

@@ -36,7 +36,7 @@ export class TahlilFlow extends ScreenFlow<TahlilState> {
     super({ user_id: '' });
   }
 
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     try {
       this.update({ user_id: (await readSessionRecord(this.ports.kv)).user_id ?? '' });
     } catch (e) {

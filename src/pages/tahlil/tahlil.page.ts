@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
@@ -15,7 +8,8 @@ import { Notices } from '../../app/notices';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
-import { flowState } from '../flow-state';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { wireFlow } from '../screen-wiring';
 import { TahlilFlow } from './tahlil-flow';
 
 @Component({
@@ -23,17 +17,7 @@ import { TahlilFlow } from './tahlil-flow';
   templateUrl: './tahlil.page.html',
   styleUrl: './tahlil.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...ROOT_SCREEN, IonButton, IonIcon, TranslatePipe],
 })
 export class TahlilPage {
   private readonly notices = inject(Notices);
@@ -46,16 +30,13 @@ export class TahlilPage {
       showNotAPicture: () => this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam'),
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
 
   constructor() {
     addIcons({ camera });
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.start());
   }
 
-  selectPhoto(): Promise<void> {
+  protected selectPhoto(): Promise<void> {
     return this.flow.selectPhoto();
   }
 }

@@ -9,7 +9,7 @@ async function setUp(record: unknown = { user_id: 12, boy: 180 }) {
   const kv = new FakeKeyValueStore();
   if (record !== null) kv.values.set(KV_USER_DATA, record);
   const flow = new VkiFlow({ api, kv, text: (key) => `text of ${key}` });
-  await flow.start();
+  await flow.created();
   return { api, flow };
 }
 

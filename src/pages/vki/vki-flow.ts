@@ -29,7 +29,7 @@ export class VkiFlow extends ScreenFlow<VkiState> {
     super({ weight: '', height: '', bmiValue: null, bmiMessage: '' });
   }
 
-  async start(): Promise<void> {
+  override async created(): Promise<void> {
     try {
       const record = await readSessionRecord(this.ports.kv);
       this.userId = record.user_id;

@@ -14,7 +14,7 @@ async function setUp(stored: { btAddress?: unknown; smart?: string } = { btAddre
   central.reachable.add(LIGHT).add(SMART);
   const shown: string[] = [];
   const flow = new WifiFlow({ central, kv, local }, { messageBox: (text) => shown.push(text) });
-  await flow.enter();
+  await flow.created();
   return { central, flow, shown };
 }
 
@@ -80,7 +80,7 @@ describe('WifiFlow', () => {
     flow.edit({ ssid: 'net', pass: 'secret' });
     flow.selectDevice();
     await settle();
-    flow.leave();
+    flow.left();
     flow.dispose();
     expect(flow.state.pass).toBe('');
     expect(central.calls).toContain(`disconnect ${LIGHT}`);

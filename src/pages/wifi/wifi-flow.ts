@@ -46,7 +46,7 @@ export class WifiFlow extends ScreenFlow<WifiState> {
    * The light under "BTADDRESS"; where no screen ever wrote that key, the light the device
    * registry keeps under "SMART".
    */
-  async enter(): Promise<void> {
+  override async created(): Promise<void> {
     const stored = await this.ports.kv.get<unknown>(KV_BT_ADDRESS).catch(() => null);
     const address =
       typeof stored === 'string' && stored !== ''
@@ -82,7 +82,7 @@ export class WifiFlow extends ScreenFlow<WifiState> {
   }
 
   /** Leaving: the password goes, the light is released. */
-  leave(): void {
+  override left(): void {
     this.update({ pass: '' });
     this.link.unsubscribe();
     const { address } = this.state;

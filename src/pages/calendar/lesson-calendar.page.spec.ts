@@ -1,10 +1,10 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { LessonEndpoint } from '../../server/endpoints/lessons';
 import { configurePageTest, PageFakes } from '../../testing/page-test-bed';
-import { FizyoPage } from '../fizyo/fizyo.page';
 import { readOringParams } from '../lesson-route-params';
-import { CalendarPage } from './calendar.page';
+import { LessonCalendarKind } from './lesson-calendar-kind';
+import { LessonCalendarPage } from './lesson-calendar.page';
 
 const upcoming = (id: number | string) => ({ id, name: 'HIIT', lesson_no: 1, completed: 'N' });
 
@@ -18,8 +18,11 @@ describe('the calendars push the session screens with the lesson id as the list 
     fakes.api.reply(LessonEndpoint.lessonsFizyo, [upcoming('abc')]);
   });
 
-  async function playButtons(page: Type<object>) {
-    const fixture = TestBed.createComponent(page);
+  async function playButtons(calendar: LessonCalendarKind) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: ActivatedRoute, useValue: { snapshot: { data: { calendar } } } }],
+    });
+    const fixture = TestBed.createComponent(LessonCalendarPage);
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(fixture.nativeElement.querySelectorAll('.picture-button.play').length).toBeGreaterThan(0);
@@ -32,8 +35,10 @@ describe('the calendars push the session screens with the lesson id as the list 
     [false, 'false'],
   ])('the ring answer %s', async (answer, ring) => {
     fakes.notices.answer = answer;
-    for (const button of await playButtons(CalendarPage)) button.click();
-    await vi.waitFor(() => expect(fakes.nav.pushed).toHaveLength(2));
+    for (const [index, button] of (await playButtons('instructor')).entries()) {
+      button.click();
+      await vi.waitFor(() => expect(fakes.nav.pushed).toHaveLength(index + 1));
+    }
     expect(fakes.nav.pushed).toEqual([
       { url: '/oring', queryParams: { id: '42', ring } },
       { url: '/oring', queryParams: { id: '"42"', ring } },
@@ -47,7 +52,7 @@ describe('the calendars push the session screens with the lesson id as the list 
 
   it('the band answer "yes" pushes the live session', async () => {
     fakes.notices.answer = true;
-    (await playButtons(FizyoPage))[0]?.click();
+    (await playButtons('physio'))[0]?.click();
     await vi.waitFor(() =>
       expect(fakes.nav.pushed).toEqual([{ url: '/device', queryParams: { id: '"abc"' } }]),
     );
@@ -56,7 +61,7 @@ describe('the calendars push the session screens with the lesson id as the list 
 
   it('the band answer "no" plays the session without a device', async () => {
     fakes.notices.answer = false;
-    (await playButtons(FizyoPage))[0]?.click();
+    (await playButtons('physio'))[0]?.click();
     await vi.waitFor(() => expect(fakes.browserWindow.opened).toHaveLength(1));
     expect(fakes.browserWindow.opened[0]).toMatchObject({
       url: 'https://studio.test/player/?id=abc',
