@@ -4,22 +4,20 @@
  * `?id=%22123%22` the text "123". Query parameters (not navigation state) survive a reload of the
  * session screen's address.
  */
-
-/** A lesson's identifier as the lesson list sent it. */
-export type LessonId = string | number;
+import { Id, isId } from '../server/endpoint-spec';
 
 export const ORING_PATH = 'oring';
 export const DEVICE_PATH = 'device';
 
 /** Entry of the oxygen-ring session: the lesson and whether the ring is used. */
 export interface OringParams {
-  readonly id: LessonId;
+  readonly id: Id;
   readonly ring: boolean;
 }
 
 /** Entry of the live training session. */
 export interface DeviceParams {
-  readonly id: LessonId;
+  readonly id: Id;
 }
 
 export type LessonQueryParams = Readonly<Record<string, string>>;
@@ -39,26 +37,22 @@ export function deviceQueryParams(params: DeviceParams): LessonQueryParams {
 
 /** The ring session's entry, or null for an address without a readable lesson id. */
 export function readOringParams(query: QueryParamSource): OringParams | null {
-  const id = readLessonId(query);
+  const id = readId(query);
   return id === null ? null : { id, ring: query.get('ring') === 'true' };
 }
 
 /** The live session's entry, or null for an address without a readable lesson id. */
 export function readDeviceParams(query: QueryParamSource): DeviceParams | null {
-  const id = readLessonId(query);
+  const id = readId(query);
   return id === null ? null : { id };
 }
 
-export function isLessonId(value: unknown): value is LessonId {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function readLessonId(query: QueryParamSource): LessonId | null {
+function readId(query: QueryParamSource): Id | null {
   const text = query.get('id');
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isLessonId(value) ? value : null;
+    return isId(value) ? value : null;
   } catch {
     return null;
   }

@@ -5,8 +5,8 @@ import { ServerApi } from '../../server/server-api';
 import { debugLog } from '../../logging/debug-log';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
-import { LessonId } from '../lesson-route-params';
 import { ScreenFlow } from '../screen-flow';
+import { Id } from '../../server/endpoint-spec';
 
 export type LessonTab = 'next' | 'past';
 
@@ -30,8 +30,8 @@ export interface CalendarRules {
   readonly clearCookiesFirst: boolean;
   /** Reload each time the screen is about to be shown, not only when it is created. */
   readonly reloadOnEnter: boolean;
-  readonly graphAddress: (id: LessonId) => string;
-  readonly shareLink: (id: LessonId) => string;
+  readonly graphAddress: (id: Id) => string;
+  readonly shareLink: (id: Id) => string;
   readonly shareMessage: (date: string, time: string) => string;
 }
 
@@ -95,11 +95,11 @@ export class LessonCalendarFlow<
     else await this.screen.showNotAssigned();
   }
 
-  getLessonDetail(id: LessonId): void {
+  getLessonDetail(id: Id): void {
     this.screen.openWindow(this.rules.graphAddress(id));
   }
 
-  async share(id: LessonId, tarih: string, saat: string): Promise<void> {
+  async share(id: Id, tarih: string, saat: string): Promise<void> {
     const pictureDataUrl = await this.ports.sharePicture().catch((error: unknown) => {
       debugLog.warn('share picture not read', error);
       return undefined;

@@ -6,14 +6,15 @@ import {
   LessonCalendarFlow,
 } from '../calendar/lesson-calendar-flow';
 import { physioGraphAddress, physioShareMessage, shareLink } from '../calendar/lesson-links';
-import { DeviceParams, LessonId } from '../lesson-route-params';
+import { DeviceParams } from '../lesson-route-params';
+import { Id } from '../../server/endpoint-spec';
 
 export interface FizyoScreen extends CalendarScreen {
   /** "Nabız ölçer cihaz kullanmak ister misiniz?": true for "Evet, istiyorum.". */
   askBand(): Promise<boolean>;
   openDevice(params: DeviceParams): void;
   /** Plays the session at once, without any device. */
-  playLesson(id: LessonId): void;
+  playLesson(id: Id): void;
 }
 
 export function physioCalendarRules(baseUrl: string): CalendarRules {
@@ -33,7 +34,7 @@ export class FizyoFlow extends LessonCalendarFlow<FizyoScreen> {
     super(ports, physioCalendarRules(baseUrl), screen);
   }
 
-  async checkDevice(id: LessonId): Promise<void> {
+  async checkDevice(id: Id): Promise<void> {
     const band = await this.screen.askBand();
     if (this.ended) return;
     if (band) this.screen.openDevice({ id });

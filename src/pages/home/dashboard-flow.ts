@@ -76,6 +76,7 @@ export class DashboardFlow extends ScreenFlow<DashboardState> {
 
   async logOut(): Promise<void> {
     if (!(await this.screen.confirmLogout())) return;
+    this.ports.api.endSession();
     try {
       await this.ports.kv.clear();
     } catch (e) {
