@@ -26,6 +26,8 @@ import { videoCallPage } from './pages/video-call-page';
 import { reportPictures } from './pages/report-pictures';
 import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
+import { installSessionGuard } from './security/session-guard';
+import { SessionStore } from './security/session-store';
 import { placeDemoLessons } from './seed/lessons-seed';
 import { seedDatabase } from './seed/seed-database';
 
@@ -45,8 +47,12 @@ export interface ServerOptions {
   readonly staffReplyDelayMs?: number;
   /** Where blood-test pictures are kept and how large one may be; by default a temporary folder. */
   readonly bloodTests?: BloodTestSettings;
+  /** Days a session may go unused before its tokens expire; 30 by default. */
+  readonly sessionDays?: number;
   readonly logger?: boolean;
 }
+
+const DAY_MS = 86_400_000;
 
 const LOCAL_ONLY: ServerAddresses = { publicUrl: 'http://127.0.0.1', allowedHosts: [] };
 
@@ -67,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('seededAtStart', seeded);
   app.addHook('onClose', () => db.close());
   installErrorReplies(app);
+  installSessionGuard(app, new SessionStore(db, now, (options.sessionDays ?? 30) * DAY_MS));
 
   const appIndex = options.appDir === undefined ? undefined : join(options.appDir, 'index.html');
   await installSecurityHeaders(app, {

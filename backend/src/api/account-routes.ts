@@ -99,6 +99,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
     if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
     savePasswordHash.run(await hashPassword(newpass), id);
+    // Whoever knew the old password is signed out; this session stays.
+    if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
     return { status: 'success', info: PASSWORD_INFO.changed };
   });
 

@@ -4,6 +4,7 @@ import '../db/fastify-database';
 import { errorReply } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
+import { NOT_YOURS_INFO } from '../security/session-guard';
 import { Id, rowId } from './record-id';
 
 export interface DeviceRouteOptions {
@@ -50,6 +51,9 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
      FROM lessons l JOIN members m ON m.id = l.member_id
      WHERE m.id = ? AND l.id = ?`,
   );
+  const lessonOwner = app.db.prepare<[number], { member_id: number }>(
+    'SELECT member_id FROM lessons WHERE id = ?',
+  );
   const saveHeartRate = app.db.prepare<[number, number, number, string]>(
     'INSERT INTO heart_rates (member_id, lesson_id, rate, posted_at) VALUES (?, ?, ?, ?)',
   );
@@ -57,15 +61,22 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  /** The member's own lesson that the two identifiers name, or null. */
-  const membersLesson = (customer: string | number, lesson: string | number): MembersLesson | null => {
+  /**
+   * The member's own lesson that the two identifiers name; null for an unknown one; 'foreign'
+   * for a lesson of another member, which the caller may not post to.
+   */
+  const membersLesson = (
+    customer: string | number,
+    lesson: string | number,
+  ): MembersLesson | 'foreign' | null => {
     const memberId = rowId(customer);
     const lessonId = rowId(lesson);
     if (memberId === null || lessonId === null) {
       return null;
     }
     const row = findMembersLesson.get(memberId, lessonId);
-    return row ? { ...row, memberId, lessonId } : null;
+    if (row) return { ...row, memberId, lessonId };
+    return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
   app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) =>
@@ -78,6 +89,9 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
     reply.type('text/plain; charset=utf-8');
     const found = membersLesson(request.body.customer_id, request.body.lesson_id);
+    if (found === 'foreign') {
+      return reply.code(403).type('application/json; charset=utf-8').send(errorReply(NOT_YOURS_INFO));
+    }
     if (!found) {
       return 'ERR';
     }
@@ -91,9 +105,10 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
   });
 
-  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request) => {
+  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request, reply) => {
     const { customer_id, lesson_id, rate, type } = request.body;
     const found = membersLesson(customer_id, lesson_id);
+    if (found === 'foreign') return reply.code(403).send(errorReply(NOT_YOURS_INFO));
     if (!found) {
       return errorReply('Unknown member or lesson.');
     }

@@ -82,8 +82,8 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   const insertBmi = app.db.prepare<[number, string, string, string, number]>(
     'INSERT INTO bmi_entries (member_id, created_at, boy, kilo, vki) VALUES (?, ?, ?, ?, ?)',
   );
-  const listDietLists = app.db.prepare<[number], { id: number; prepared_on: string }>(
-    'SELECT id, prepared_on FROM diet_lists WHERE member_id = ? ORDER BY prepared_on DESC, id DESC',
+  const listDietLists = app.db.prepare<[number], { report_name: string; prepared_on: string }>(
+    'SELECT report_name, prepared_on FROM diet_lists WHERE member_id = ? ORDER BY prepared_on DESC, id DESC',
   );
   const saveBloodTest = app.db.prepare<[number, string, number, string]>(
     `INSERT INTO blood_tests (member_id, file_name, bytes, received_at) VALUES (?, ?, ?, ?)
@@ -132,7 +132,10 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   app.post('/api/get/diyetList', { schema: { body: UserBody } }, (request, reply) => {
     const id = member(request.body.user_id);
     if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
-    return listDietLists.all(id).map((row) => ({ id: row.id, date_added: displayDate(row.prepared_on) }));
+    // The entry's id names its picture, /uploads/diyetpdf/<id>.jpg: a random name, not a row number.
+    return listDietLists
+      .all(id)
+      .map((row) => ({ id: row.report_name, date_added: displayDate(row.prepared_on) }));
   });
 
   app.post(
