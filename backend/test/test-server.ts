@@ -20,6 +20,8 @@ export function testServer(appDir?: string, options: Partial<ServerOptions> = {}
     now: () => TEST_NOW,
     appDir,
     addresses: TEST_ADDRESSES,
+    // The test clock stands still; the heart-rate limit has its own test.
+    heartRateGapMs: 0,
     ...options,
   });
 }

@@ -9,7 +9,12 @@ import { Id, rowId } from './record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;
+  /** Least time between two accepted heart rates of one member and lesson. */
+  readonly heartRateGapMs: number;
 }
+
+/** The relay posts one average per three one-second readings; more than one a second is a flood. */
+export const HEART_RATE_MIN_GAP_MS = 1000;
 
 interface LessonRow {
   readonly lesson_date: string;
@@ -42,7 +47,10 @@ const OxygenBody = Type.Object({
 });
 
 /** Device check, heart-rate relay and oxygen levels: what the Bluetooth screens call. */
-export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (app, { now }) => {
+export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (
+  app,
+  { now, heartRateGapMs },
+) => {
   const isKnownDevice = app.db.prepare<[string, string], { found: number }>(
     'SELECT 1 AS found FROM known_devices WHERE address = ? AND kind = ?',
   );
@@ -86,6 +94,19 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   );
 
   // Plain text: the app writes the reply, followed by the average, to the light.
+  /** Time of the last accepted post per member and lesson; entries older than the gap are dropped. */
+  const lastPost = new Map<string, number>();
+  const tooSoon = (memberId: number, lessonId: number, moment: number): boolean => {
+    const key = `${memberId}:${lessonId}`;
+    const last = lastPost.get(key);
+    if (last !== undefined && moment - last < heartRateGapMs && moment >= last) return true;
+    if (lastPost.size >= 10_000) {
+      for (const [old, at] of lastPost) if (moment - at >= heartRateGapMs) lastPost.delete(old);
+    }
+    lastPost.set(key, moment);
+    return false;
+  };
+
   app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
     reply.type('text/plain; charset=utf-8');
     const found = membersLesson(request.body.customer_id, request.body.lesson_id);
@@ -96,6 +117,13 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       return 'ERR';
     }
     const moment = now();
+    if (tooSoon(found.memberId, found.lessonId, moment.getTime())) {
+      return reply
+        .code(429)
+        .header('retry-after', 1)
+        .type('application/json; charset=utf-8')
+        .send(errorReply('One heart rate a second is enough.'));
+    }
     const rate = Number(request.body.rate);
     saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
     const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
