@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fastify, type FastifyInstance } from 'fastify';
 import { accountRoutes } from './api/account-routes';
-import { deviceRoutes } from './api/device-routes';
+import { deviceRoutes, HEART_RATE_MIN_GAP_MS } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { lessonRoutes } from './api/lesson-routes';
 import { recordRoutes } from './api/records-routes';
@@ -14,6 +14,7 @@ import { talkRoutes } from './api/talk-routes';
 import './db/fastify-database';
 import { openDatabase } from './db/open-database';
 import { installErrorReplies } from './http/error-reply';
+import { installWellFormedTextCheck } from './http/well-formed-text';
 import { installSecurityHeaders } from './http/security-headers';
 import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { installAppRoutes } from './pages/app-routes';
@@ -26,6 +27,8 @@ import { videoCallPage } from './pages/video-call-page';
 import { reportPictures } from './pages/report-pictures';
 import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
+import { installSessionGuard } from './security/session-guard';
+import { SessionStore } from './security/session-store';
 import { placeDemoLessons } from './seed/lessons-seed';
 import { seedDatabase } from './seed/seed-database';
 
@@ -45,8 +48,19 @@ export interface ServerOptions {
   readonly staffReplyDelayMs?: number;
   /** Where blood-test pictures are kept and how large one may be; by default a temporary folder. */
   readonly bloodTests?: BloodTestSettings;
+  /** Blood tests read and written at a time (4 by default); the next ones wait up to uploadWaitMs (10 s). */
+  readonly uploadConcurrency?: number;
+  readonly uploadWaitMs?: number;
+  /** Least time between accepted heart rates of one member and lesson; 1 s by default. */
+  readonly heartRateGapMs?: number;
+  /** Password changes per member per login-limit window; 5 by default. */
+  readonly passwordChangeLimit?: number;
+  /** Days a session may go unused before its tokens expire; 30 by default. */
+  readonly sessionDays?: number;
   readonly logger?: boolean;
 }
+
+const DAY_MS = 86_400_000;
 
 const LOCAL_ONLY: ServerAddresses = { publicUrl: 'http://127.0.0.1', allowedHosts: [] };
 
@@ -67,6 +81,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('seededAtStart', seeded);
   app.addHook('onClose', () => db.close());
   installErrorReplies(app);
+  installWellFormedTextCheck(app);
+  installSessionGuard(app, new SessionStore(db, now, (options.sessionDays ?? 30) * DAY_MS));
 
   const appIndex = options.appDir === undefined ? undefined : join(options.appDir, 'index.html');
   await installSecurityHeaders(app, {
@@ -82,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installAppRoutes(app, options.appDir);
 
   await app.register(sessionRoutes, { addresses, loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
-  await app.register(deviceRoutes, { now });
+  await app.register(deviceRoutes, { now, heartRateGapMs: options.heartRateGapMs ?? HEART_RATE_MIN_GAP_MS });
   await app.register(knowledgeBaseRoutes, { addresses });
   await app.register(talkRoutes, { addresses, now, staffReplyDelayMs: options.staffReplyDelayMs ?? 5000 });
   await app.register(lessonRoutes, { now });
@@ -95,9 +111,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dir: join(tmpdir(), 'pulvana-blood-tests'),
     maxBase64: DEFAULT_BLOOD_TEST_MAX_BASE64,
   };
-  await app.register(accountRoutes, { addresses, bloodTestDir: bloodTests.dir });
+  const loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  await app.register(accountRoutes, {
+    addresses,
+    bloodTestDir: bloodTests.dir,
+    passwordChanges: { max: options.passwordChangeLimit ?? 5, windowSeconds: loginLimits.windowSeconds },
+  });
   await app.register(videoCallPage);
-  await app.register(recordRoutes, { now, bloodTests });
+  await app.register(recordRoutes, {
+    now,
+    bloodTests,
+    uploads: { concurrency: options.uploadConcurrency ?? 4, waitMs: options.uploadWaitMs ?? 10_000 },
+  });
   await app.register(reportPictures);
   return app;
 }

@@ -32,14 +32,25 @@ async function statuses(attempts: readonly (() => ReturnType<typeof login>)[]): 
 }
 
 describe('login attempt limits', () => {
-  it('refuses a phone over its limit from any address, even with the right password', async () => {
+  it('refuses a phone over its limit from one address, even with the right password', async () => {
     expect(
       await statuses([
         () => login('5551112233', '10.0.0.1'),
-        () => login('5551112233', '10.0.0.2'),
-        () => login('5551112233', '10.0.0.3', TEST_PASSWORD),
+        () => login('5551112233', '10.0.0.1'),
+        () => login('5551112233', '10.0.0.1', TEST_PASSWORD),
       ]),
     ).toEqual([200, 200, 429]);
+  });
+
+  it('lets the owner in from their own address while other addresses are refused on their phone', async () => {
+    for (const from of ['10.0.0.1', '10.0.0.2']) {
+      await login('5551112233', from);
+      await login('5551112233', from);
+      expect((await login('5551112233', from)).statusCode).toBe(429);
+    }
+    expect((await login('5551112233', '10.0.0.9', TEST_PASSWORD)).json()).toMatchObject({
+      status: 'success',
+    });
   });
 
   it('refuses an address over its limit whatever phone it tries', async () => {
@@ -71,7 +82,7 @@ describe('login attempt limits', () => {
     await login('5551112233');
     expect((await login('5551112233')).statusCode).toBe(429);
     vi.setSystemTime(Date.now() + LIMITS.windowSeconds * 1000);
-    expect((await login('5551112233', '10.0.0.2', TEST_PASSWORD)).json()).toMatchObject({
+    expect((await login('5551112233', '10.0.0.1', TEST_PASSWORD)).json()).toMatchObject({
       status: 'success',
     });
   });

@@ -1,4 +1,6 @@
+import '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import '../db/fastify-database';
 import { deleteMember } from '../db/delete-member';
@@ -13,6 +15,8 @@ export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;
   /** Blood-test pictures are files, outside the database: a deletion removes them too. */
   readonly bloodTestDir: string;
+  /** Password changes one member may try per window; beyond it HTTP 429. */
+  readonly passwordChanges: { readonly max: number; readonly windowSeconds: number };
 }
 
 interface ProfileRow {
@@ -54,8 +58,22 @@ const PasswordBody = Type.Object({ user_id: Id, oldpass: Password, newpass: Pass
 /** Profile, password, account deletion, memberships and appointments. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (
   app,
-  { addresses, bloodTestDir },
+  { addresses, bloodTestDir, passwordChanges },
 ) => {
+  // The old password is checked here, so this is a login by other means: it is limited too.
+  const passwordChangeLimit = app.createRateLimit({
+    max: passwordChanges.max,
+    timeWindow: passwordChanges.windowSeconds * 1000,
+    keyGenerator: (request) => `password:${request.member?.id ?? ''}`,
+  });
+  const limitPasswordChanges = async (request: FastifyRequest, reply: FastifyReply) => {
+    const result = await passwordChangeLimit(request);
+    if (result.isAllowed || !result.isExceeded) return undefined;
+    return reply
+      .code(429)
+      .header('retry-after', result.ttlInSeconds)
+      .send(errorReply(`Too many password changes. Please try again in ${result.ttlInSeconds} seconds.`));
+  };
   const findProfile = app.db.prepare<[number], ProfileRow>(
     `SELECT COALESCE(p.first_name, m.full_name) AS name, COALESCE(p.last_name, '') AS surname,
        COALESCE(p.birth_date, '') AS bday, COALESCE(p.email, '') AS email, m.phone
@@ -89,7 +107,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
   });
 
   // Neither the passwords nor the body are logged; only the hash of the new one is kept.
-  app.post('/api/set/password', { schema: { body: PasswordBody } }, async (request) => {
+  app.post('/api/set/password', { schema: { body: PasswordBody }, preHandler: limitPasswordChanges }, async (request) => {
     const { user_id, oldpass, newpass, newpass2 } = request.body;
     const id = rowId(user_id);
     const stored = id === null ? undefined : findPasswordHash.get(id);
@@ -99,6 +117,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
     if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
     savePasswordHash.run(await hashPassword(newpass), id);
+    // Whoever knew the old password is signed out; this session stays.
+    if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
     return { status: 'success', info: PASSWORD_INFO.changed };
   });
 

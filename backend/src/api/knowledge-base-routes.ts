@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import '../db/fastify-database';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
+import { errorReply } from '../http/error-reply';
+import { NOT_YOURS_INFO, signedIn } from '../security/session-guard';
 import { ALL_BRANCHES, ARTICLE_PICTURE_PATH } from '../seed/knowledge-base-seed';
 import { Id, rowId } from './record-id';
 
@@ -55,10 +57,13 @@ export const knowledgeBaseRoutes: FastifyPluginAsyncTypebox<KnowledgeBaseRouteOp
       : branchArticles.all(branchId, ALL_BRANCHES).map((row) => summary(request, row));
   });
 
-  app.post('/api/get/haber', { schema: { body: ArticleBody } }, (request) => {
+  app.post('/api/get/haber', { schema: { body: ArticleBody } }, (request, reply) => {
     const id = rowId(request.body.id);
     const row = id === null ? undefined : findArticle.get(id);
     if (!row) return [];
+    if (row.branch_id !== ALL_BRANCHES && row.branch_id !== signedIn(request).branchId) {
+      return reply.code(403).send(errorReply(NOT_YOURS_INFO));
+    }
     // Body pictures are stored by path; the app, on its own origin in a phone, needs them absolute.
     const pictures = addressOnThisServer(request, addresses, ARTICLE_PICTURE_PATH);
     return [

@@ -18,6 +18,13 @@ export function installErrorReplies(app: FastifyInstance): void {
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(400).send(errorReply('The body must be JSON sent as application/json.'));
     }
+    // better-sqlite3 gave up waiting for a lock another process holds: busy, not broken.
+    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '')) {
+      return reply
+        .code(503)
+        .header('retry-after', 1)
+        .send(errorReply('The studio database is busy. Please try again shortly.'));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply
