@@ -107,20 +107,24 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
   });
 
   // Neither the passwords nor the body are logged; only the hash of the new one is kept.
-  app.post('/api/set/password', { schema: { body: PasswordBody }, preHandler: limitPasswordChanges }, async (request) => {
-    const { user_id, oldpass, newpass, newpass2 } = request.body;
-    const id = rowId(user_id);
-    const stored = id === null ? undefined : findPasswordHash.get(id);
-    if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
-    if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
-    if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
-    if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
-    if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
-    savePasswordHash.run(await hashPassword(newpass), id);
-    // Whoever knew the old password is signed out; this session stays.
-    if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
-    return { status: 'success', info: PASSWORD_INFO.changed };
-  });
+  app.post(
+    '/api/set/password',
+    { schema: { body: PasswordBody }, preHandler: limitPasswordChanges },
+    async (request) => {
+      const { user_id, oldpass, newpass, newpass2 } = request.body;
+      const id = rowId(user_id);
+      const stored = id === null ? undefined : findPasswordHash.get(id);
+      if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
+      if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
+      if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
+      if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
+      if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
+      savePasswordHash.run(await hashPassword(newpass), id);
+      // Whoever knew the old password is signed out; this session stays.
+      if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
+      return { status: 'success', info: PASSWORD_INFO.changed };
+    },
+  );
 
   app.post('/api/get/deleteprofile', { schema: { body: UserBody } }, (request) => {
     const id = rowId(request.body.user_id);

@@ -169,7 +169,11 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
 
   app.post(
     '/api/sent/blood',
-    { schema: { body: BloodBody }, bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD, onRequest: takeUploadSlot },
+    {
+      schema: { body: BloodBody },
+      bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
+      onRequest: takeUploadSlot,
+    },
     (request, reply) => {
       const { user_id, image } = request.body;
       if (image.length > bloodTests.maxBase64) {
