@@ -1,15 +1,15 @@
 import '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { PasswordBody, UserBody } from './request-bodies';
 import { deleteMember } from '../db/delete-member';
 import { removeBloodTest } from '../records/blood-test-files';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { VIDEO_CALL_PATH } from '../pages/video-call-page';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;
@@ -49,11 +49,6 @@ export const PASSWORD_INFO = {
 
 export const DELETED_INFO = 'Your account and all your records have been deleted.';
 const UNKNOWN_MEMBER = 'Unknown member.';
-
-const UserBody = Type.Object({ user_id: Id });
-
-const Password = Type.String({ maxLength: 200 });
-const PasswordBody = Type.Object({ user_id: Id, oldpass: Password, newpass: Password, newpass2: Password });
 
 /** Profile, password, account deletion, memberships and appointments. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (
