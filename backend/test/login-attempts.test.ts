@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PASSWORD, testServer } from './test-server';
 
-const LIMITS = { perAddress: 4, perPhone: 2, windowSeconds: 60 };
+const LIMITS = { LOGIN_LIMIT_PER_ADDRESS: 4, LOGIN_LIMIT_PER_PHONE: 2, LOGIN_LIMIT_WINDOW_SECONDS: 60 };
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await testServer(undefined, { loginLimits: LIMITS });
+  app = await testServer(undefined, LIMITS);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -81,7 +81,7 @@ describe('login attempt limits', () => {
     await login('5551112233');
     await login('5551112233');
     expect((await login('5551112233')).statusCode).toBe(429);
-    vi.setSystemTime(Date.now() + LIMITS.windowSeconds * 1000);
+    vi.setSystemTime(Date.now() + LIMITS.LOGIN_LIMIT_WINDOW_SECONDS * 1000);
     expect((await login('5551112233', '10.0.0.1', TEST_PASSWORD)).json()).toMatchObject({
       status: 'success',
     });

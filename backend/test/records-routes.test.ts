@@ -15,7 +15,7 @@ let elif: number;
 let deniz: number;
 beforeAll(async () => {
   bloodDir = mkdtempSync(join(tmpdir(), 'pulvana-blood-'));
-  app = await testServer(undefined, { bloodTests: { dir: bloodDir, maxBase64: LIMIT } });
+  app = await testServer(undefined, { BLOOD_TEST_DIR: bloodDir, BLOOD_TEST_MAX_BASE64: LIMIT });
   elif = memberId(app, 'Elif Yılmaz');
   deniz = memberId(app, 'Deniz Kaya');
 });

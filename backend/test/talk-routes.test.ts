@@ -20,7 +20,11 @@ const ids = (member: string, dealerCode: string): [unknown, unknown] => [
 
 beforeEach(async () => {
   clock = TEST_NOW;
-  app = await testServer(undefined, { now: () => clock, staffReplyDelayMs: REPLY_DELAY_MS });
+  app = await testServer(
+    undefined,
+    { CHAT_REPLY_DELAY_SECONDS: REPLY_DELAY_MS / 1000 },
+    { now: () => clock },
+  );
   elif = memberId(app, 'Elif Yılmaz');
   deniz = memberId(app, 'Deniz Kaya');
   const branch = app.db.prepare<[string], { id: number }>('SELECT id FROM branches WHERE dealer_code = ?');

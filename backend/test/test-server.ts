@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { ServerAddresses } from '../src/http/server-addresses';
-import { buildServer, type ServerOptions } from '../src/server';
+import { buildServer, type ServerRuntime } from '../src/server';
+import { readSettings, type SettingsInput } from '../src/settings';
 
 export const TEST_PASSWORD = 'test-password';
 
@@ -13,17 +14,24 @@ export const TEST_ADDRESSES: ServerAddresses = {
   allowedHosts: ['192.168.1.20:8080'],
 };
 
-export function testServer(appDir?: string, options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({
-    dbPath: ':memory:',
-    demoPassword: TEST_PASSWORD,
-    now: () => TEST_NOW,
-    appDir,
-    addresses: TEST_ADDRESSES,
+/** A server on an in-memory database, with settings as the environment would give them. */
+export function testServer(
+  appDir?: string,
+  settings: SettingsInput = {},
+  runtime: ServerRuntime = {},
+): Promise<FastifyInstance> {
+  return buildServer(
+    readSettings({
+      DB_PATH: ':memory:',
+      DEMO_PASSWORD: TEST_PASSWORD,
+      APP_DIR: appDir,
+      PUBLIC_URL: TEST_ADDRESSES.publicUrl,
+      ALLOWED_HOSTS: TEST_ADDRESSES.allowedHosts.join(','),
+      ...settings,
+    }),
     // The test clock stands still; the heart-rate limit has its own test.
-    heartRateGapMs: 0,
-    ...options,
-  });
+    { now: () => TEST_NOW, heartRateGapMs: 0, ...runtime },
+  );
 }
 
 export interface SignedIn {

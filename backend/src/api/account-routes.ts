@@ -1,15 +1,15 @@
 import '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { PasswordBody, UserBody } from './request-bodies';
 import { deleteMember } from '../db/delete-member';
 import { removeBloodTest } from '../records/blood-test-files';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { VIDEO_CALL_PATH } from '../pages/video-call-page';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;
@@ -49,11 +49,6 @@ export const PASSWORD_INFO = {
 
 export const DELETED_INFO = 'Your account and all your records have been deleted.';
 const UNKNOWN_MEMBER = 'Unknown member.';
-
-const UserBody = Type.Object({ user_id: Id });
-
-const Password = Type.String({ maxLength: 200 });
-const PasswordBody = Type.Object({ user_id: Id, oldpass: Password, newpass: Password, newpass2: Password });
 
 /** Profile, password, account deletion, memberships and appointments. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (
@@ -107,20 +102,24 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
   });
 
   // Neither the passwords nor the body are logged; only the hash of the new one is kept.
-  app.post('/api/set/password', { schema: { body: PasswordBody }, preHandler: limitPasswordChanges }, async (request) => {
-    const { user_id, oldpass, newpass, newpass2 } = request.body;
-    const id = rowId(user_id);
-    const stored = id === null ? undefined : findPasswordHash.get(id);
-    if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
-    if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
-    if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
-    if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
-    if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
-    savePasswordHash.run(await hashPassword(newpass), id);
-    // Whoever knew the old password is signed out; this session stays.
-    if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
-    return { status: 'success', info: PASSWORD_INFO.changed };
-  });
+  app.post(
+    '/api/set/password',
+    { schema: { body: PasswordBody }, preHandler: limitPasswordChanges },
+    async (request) => {
+      const { user_id, oldpass, newpass, newpass2 } = request.body;
+      const id = rowId(user_id);
+      const stored = id === null ? undefined : findPasswordHash.get(id);
+      if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
+      if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
+      if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
+      if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
+      if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
+      savePasswordHash.run(await hashPassword(newpass), id);
+      // Whoever knew the old password is signed out; this session stays.
+      if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
+      return { status: 'success', info: PASSWORD_INFO.changed };
+    },
+  );
 
   app.post('/api/get/deleteprofile', { schema: { body: UserBody } }, (request) => {
     const id = rowId(request.body.user_id);

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;
@@ -27,24 +27,6 @@ interface MembersLesson extends LessonRow {
   readonly memberId: number;
   readonly lessonId: number;
 }
-
-const Rate = Type.String({ pattern: '^\\d{1,3}$' });
-
-const DeviceBody = Type.Object({
-  // A device that advertises no name may come without device_name.
-  device_name: Type.Optional(Type.String({ maxLength: 200 })),
-  device_mac: Type.String({ minLength: 1, maxLength: 64 }),
-  kind: Type.Enum(['SMART', 'HR', 'RING']),
-});
-
-const HeartRateBody = Type.Object({ customer_id: Id, lesson_id: Id, rate: Rate });
-
-const OxygenBody = Type.Object({
-  customer_id: Id,
-  lesson_id: Id,
-  rate: Rate,
-  type: Type.Enum(['start', 'end']),
-});
 
 /** Device check, heart-rate relay and oxygen levels: what the Bluetooth screens call. */
 export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { ArticleBody, ArticlesBody } from './request-bodies';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { errorReply } from '../http/error-reply';
 import { NOT_YOURS_INFO, signedIn } from '../security/session-guard';
 import { ALL_BRANCHES, ARTICLE_PICTURE_PATH } from '../seed/knowledge-base-seed';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface KnowledgeBaseRouteOptions {
   readonly addresses: ServerAddresses;
@@ -22,9 +22,6 @@ interface ArticleRow {
   readonly created_at: string;
   readonly description: string;
 }
-
-const ArticlesBody = Type.Object({ bayiid: Id });
-const ArticleBody = Type.Object({ id: Id });
 
 /** The knowledge base: a branch's articles (its own and those for every branch), and one article. */
 export const knowledgeBaseRoutes: FastifyPluginAsyncTypebox<KnowledgeBaseRouteOptions> = async (

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -12,7 +12,7 @@ import {
 } from '../records/blood-test-files';
 import { FolderFaultLog, isFolderFault } from '../records/folder-faults';
 import { UploadSlots } from '../records/upload-slots';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface RecordRouteOptions {
   readonly bloodTests: BloodTestSettings;
@@ -47,25 +47,6 @@ interface BmiRow {
   readonly kilo: string;
   readonly vki: number;
 }
-
-const UserBody = Type.Object({ user_id: Id });
-
-/** Height or weight as the app's number field gives it: a JSON number or its digits as text. */
-const Amount = Type.Unsafe<string | number>({
-  type: ['string', 'number'],
-  pattern: '^\\d{1,4}(\\.\\d{1,4})?$',
-  exclusiveMinimum: 0,
-  maximum: 9999,
-});
-
-const SetBmiBody = Type.Object({
-  user_id: Id,
-  boy: Amount,
-  kilo: Amount,
-  vki: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
-});
-
-const BloodBody = Type.Object({ user_id: Id, image: Type.String({ minLength: 1 }) });
 
 /** How many BMI entries the measurements screen gets: its heading speaks of the last three. */
 export const LATEST_BMI_COUNT = 3;
@@ -169,7 +150,11 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
 
   app.post(
     '/api/sent/blood',
-    { schema: { body: BloodBody }, bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD, onRequest: takeUploadSlot },
+    {
+      schema: { body: BloodBody },
+      bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
+      onRequest: takeUploadSlot,
+    },
     (request, reply) => {
       const { user_id, image } = request.body;
       if (image.length > bloodTests.maxBase64) {

@@ -1,13 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { BANNER_PATH, LOGO_PATH } from '../pages/picture-routes';
 import { loginAttemptLimit, type LoginLimits } from '../security/login-attempts';
 import { hashPassword, verifyPassword } from '../security/password-hash';
 import { SESSION_EXPIRED_INFO, signedIn } from '../security/session-guard';
-import { Id } from './record-id';
 
 export interface SessionRouteOptions {
   readonly addresses: ServerAddresses;
@@ -27,24 +26,6 @@ interface LoginRow {
   readonly base_pulse: number;
   readonly height_cm: number;
 }
-
-const Text = Type.String({ maxLength: 200 });
-
-const LoginBody = Type.Object({ bayikod: Text, phone: Text, passwd: Text });
-
-const UserBody = Type.Object({ user_id: Id });
-
-// The app may name the member; the token says who signs out.
-const LogoutBody = Type.Object({ user_id: Type.Optional(Id) });
-
-const BannerBody = Type.Object({ slider: Type.Boolean() });
-
-const TokenBody = Type.Object({
-  bayi_id: Id,
-  user_id: Id,
-  platform: Type.String({ maxLength: 32 }),
-  device_token: Type.String({ minLength: 1, maxLength: 4096 }),
-});
 
 const LOGIN_REFUSED = 'Dealer code, phone number or password is wrong.';
 
@@ -135,7 +116,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
     })),
   );
 
-  app.post('/api/set/token', { schema: { body: TokenBody } }, (request) => {
+  app.post('/api/set/token', { schema: { body: PushTokenBody } }, (request) => {
     const { platform, device_token } = request.body;
     const member = signedIn(request);
     app.db.transaction(() => {

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { ChatBody, ChatSendBody, ContactBody, NotificationsBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { ChatType } from '../seed/talk-seed';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface TalkRouteOptions {
   readonly addresses: ServerAddresses;
@@ -18,16 +18,6 @@ export interface TalkRouteOptions {
 export const CHAT_MESSAGE_LIMIT = 1000;
 export const QUESTION_SUBJECT_LIMIT = 150;
 export const QUESTION_BODY_LIMIT = 4000;
-
-const ChatTypeField = Type.Enum(['DIYET', 'TRAINER', 'FIZYO']);
-// Bounds of what is read at all; the limits above are the studio's own rules.
-const LongText = Type.String({ maxLength: 20_000 });
-
-const ChatBody = Type.Object({ user_id: Id, bayi_id: Id, chat_type: ChatTypeField });
-const ChatSendBody = Type.Object({ user_id: Id, bayi_id: Id, chat_type: ChatTypeField, message: LongText });
-const NotificationsBody = Type.Object({ bayiid: Id, user_id: Id });
-// The app sends the form without `userid` when it has no session record.
-const ContactBody = Type.Object({ userid: Type.Optional(Id), subject: LongText, body: LongText });
 
 interface MemberRow {
   readonly id: number;

@@ -8,9 +8,6 @@ export interface BloodTestSettings {
   readonly maxBase64: number;
 }
 
-/** 15 MiB of base64: a full-size phone photo (about 11 MB of JPEG) fits. */
-export const DEFAULT_BLOOD_TEST_MAX_BASE64 = 15 * 1024 * 1024;
-
 export type PictureType = 'jpg' | 'png';
 
 const PARTIAL = '.partial';

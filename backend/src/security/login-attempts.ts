@@ -10,8 +10,6 @@ export interface LoginLimits {
   readonly windowSeconds: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 20, perPhone: 5, windowSeconds: 60 };
-
 /** A preHandler hook: counts the attempt, and replies 429 when the address or the phone is over its limit. */
 export type LoginAttemptLimit = (
   request: FastifyRequest,
