@@ -38,6 +38,8 @@ export default defineConfig({
       LOGIN_LIMIT_PER_PHONE: '1000',
       // The chat's automatic acknowledgement is listed at the reload right after a send.
       CHAT_REPLY_DELAY_SECONDS: '0',
+      // The session tests run a lesson's clock fast, and in parallel for the one demo member and lesson.
+      HEART_RATE_GAP_MS: '0',
     },
     stdout: 'ignore',
   },
