@@ -5,7 +5,6 @@ import {
   loginScreen,
   MEMBERS,
   openMenuEntry,
-  PAGE_TOKEN_PARAM,
   signIn,
   storedValue,
   test,
