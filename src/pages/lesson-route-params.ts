@@ -37,17 +37,17 @@ export function deviceQueryParams(params: DeviceParams): LessonQueryParams {
 
 /** The ring session's entry, or null for an address without a readable lesson id. */
 export function readOringParams(query: QueryParamSource): OringParams | null {
-  const id = readId(query);
+  const id = readLessonId(query);
   return id === null ? null : { id, ring: query.get('ring') === 'true' };
 }
 
 /** The live session's entry, or null for an address without a readable lesson id. */
 export function readDeviceParams(query: QueryParamSource): DeviceParams | null {
-  const id = readId(query);
+  const id = readLessonId(query);
   return id === null ? null : { id };
 }
 
-function readId(query: QueryParamSource): Id | null {
+function readLessonId(query: QueryParamSource): Id | null {
   const text = query.get('id');
   if (text === null) return null;
   try {
