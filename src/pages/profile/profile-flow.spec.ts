@@ -101,6 +101,11 @@ describe('ProfileFlow', () => {
       ],
       ['no connection', (api: FakeServerApi) => api.fail(AccountEndpoint.setPassword), ['password failure']],
       [
+        'too many attempts',
+        (api: FakeServerApi) => api.fail(AccountEndpoint.setPassword, 429),
+        ['password failure'],
+      ],
+      [
         'a reply that is not JSON',
         (api: FakeServerApi) => api.reply(AccountEndpoint.setPassword, '<html>'),
         ['password failure'],
