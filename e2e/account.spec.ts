@@ -10,6 +10,7 @@ import {
   MEMBERS,
   openMenuEntry,
   signIn,
+  storedValue,
   test,
   visibleAlert,
 } from './fixtures';
@@ -146,6 +147,8 @@ test.describe('profile', () => {
     expect(
       await page.evaluate(() => [localStorage.getItem('USER_ID'), localStorage.getItem('LANG')]),
     ).toEqual([null, null]);
+    // The session record goes, and the tokens kept in it with it.
+    await expect.poll(() => storedValue(page, 'userData')).toBe('');
     await fillLogin(page, MEMBERS.deletion);
     await loginScreen(page).locator('ion-button.login-button').click();
     await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.COMMON_error);
