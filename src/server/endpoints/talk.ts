@@ -89,7 +89,7 @@ export const TalkEndpoint = {
     ),
   } satisfies EndpointSpec<NotificationsBody, readonly Notification[]>,
 
-  // Form B: a reply that is not JSON goes to the app-wide handler and shows nothing.
+  // A reply that is not JSON goes to the app-wide handler and shows nothing.
   contact: {
     path: '/api/sent/contact',
     form: 'request-failures-as-outcome',
