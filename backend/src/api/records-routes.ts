@@ -65,7 +65,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   const slots = new UploadSlots(uploads.concurrency, uploads.waitMs);
   const faults = new FolderFaultLog((message) => app.log.error(message));
   // The slot is taken before the body is read: a waiting upload holds no picture in memory.
-  const takeUploadSlot = async (request: FastifyRequest, reply: FastifyReply) => {
+  const takeUploadSlot = async (_request: FastifyRequest, reply: FastifyReply) => {
     const release = await slots.acquire();
     if (!release) {
       return reply
@@ -73,10 +73,8 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
         .header('retry-after', UPLOAD_RETRY_AFTER_S)
         .send(errorReply('Too many blood tests are being sent right now. Please try again shortly.'));
     }
+    // Given back when the reply has gone out or the connection has closed, whichever comes first.
     reply.raw.once('close', release);
-    request.raw.once('close', () => {
-      if (request.raw.destroyed && !reply.sent) release();
-    });
     return undefined;
   };
   const memberExists = app.db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
