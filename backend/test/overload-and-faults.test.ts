@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FolderFaultLog } from '../src/records/folder-faults';
-import { memberId, postWith, signIn, TEST_PASSWORD, testServer } from './test-server';
+import { lessonId, memberId, postWith, signIn, TEST_PASSWORD, testServer } from './test-server';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString(
   'base64',
@@ -135,7 +135,7 @@ describe('a database locked by another process', () => {
       const started = Date.now();
       const refused = await postWith(app, elif.token, '/api/set/heartrate', {
         customer_id: elif.id,
-        lesson_id: app.db.prepare<[], { id: number }>('SELECT id FROM lessons LIMIT 1').get()?.id,
+        lesson_id: lessonId(app, 'Interval training'),
         rate: '120',
       });
       expect(Date.now() - started).toBeLessThan(1000);

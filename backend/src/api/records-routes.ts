@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { BmiEntriesReply, DietListsReply, replies } from './reply-schemas';
 import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { errorReply, Refusal } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -115,9 +116,9 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
       : rows.map(measurementEntry);
   });
 
-  app.post('/api/get/vki', { schema: { body: UserBody } }, (request, reply) => {
+  app.post('/api/get/vki', { schema: { body: UserBody, response: replies(BmiEntriesReply) } }, (request) => {
     const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
     return latestBmi.all(id, LATEST_BMI_COUNT).map((row) => {
       const at = new Date(row.created_at);
       return {
@@ -137,14 +138,18 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     return { status: 'success' };
   });
 
-  app.post('/api/get/diyetList', { schema: { body: UserBody } }, (request, reply) => {
-    const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
-    // The entry's id names its picture, /uploads/diyetpdf/<id>.jpg: a random name, not a row number.
-    return listDietLists
-      .all(id)
-      .map((row) => ({ id: row.report_name, date_added: displayDate(row.prepared_on) }));
-  });
+  app.post(
+    '/api/get/diyetList',
+    { schema: { body: UserBody, response: replies(DietListsReply) } },
+    (request) => {
+      const id = member(request.body.user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      // The entry's id names its picture, /uploads/diyetpdf/<id>.jpg: a random name, not a row number.
+      return listDietLists
+        .all(id)
+        .map((row) => ({ id: row.report_name, date_added: displayDate(row.prepared_on) }));
+    },
+  );
 
   app.post(
     '/api/sent/blood',
