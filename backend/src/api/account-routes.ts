@@ -2,6 +2,7 @@ import '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import '../db/fastify-database';
+import { AppointmentsReply, MembershipsReply, ProfileReply, StatusInfoReply, replies } from './reply-schemas';
 import { PasswordBody, UserBody } from './request-bodies';
 import { deleteMember } from '../db/delete-member';
 import { removeBloodTest } from '../records/blood-test-files';
@@ -96,7 +97,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     return id !== null && memberExists.get(id) ? id : null;
   };
 
-  app.post('/api/get/profile', { schema: { body: UserBody } }, (request) => {
+  app.post('/api/get/profile', { schema: { body: UserBody, response: replies(ProfileReply) } }, (request) => {
     const id = rowId(request.body.user_id);
     return (id === null ? undefined : findProfile.get(id)) ?? errorReply(UNKNOWN_MEMBER);
   });
@@ -104,7 +105,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
   // Neither the passwords nor the body are logged; only the hash of the new one is kept.
   app.post(
     '/api/set/password',
-    { schema: { body: PasswordBody }, preHandler: limitPasswordChanges },
+    { schema: { body: PasswordBody, response: replies(StatusInfoReply) }, preHandler: limitPasswordChanges },
     async (request) => {
       const { user_id, oldpass, newpass, newpass2 } = request.body;
       const id = rowId(user_id);
@@ -117,35 +118,47 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       savePasswordHash.run(await hashPassword(newpass), id);
       // Whoever knew the old password is signed out; this session stays.
       if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
-      return { status: 'success', info: PASSWORD_INFO.changed };
+      return { status: 'success' as const, info: PASSWORD_INFO.changed };
     },
   );
 
-  app.post('/api/get/deleteprofile', { schema: { body: UserBody } }, (request) => {
-    const id = rowId(request.body.user_id);
-    if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
-    removeBloodTest(bloodTestDir, id);
-    return { status: 'success', info: DELETED_INFO };
-  });
+  app.post(
+    '/api/get/deleteprofile',
+    { schema: { body: UserBody, response: replies(StatusInfoReply) } },
+    (request) => {
+      const id = rowId(request.body.user_id);
+      if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
+      removeBloodTest(bloodTestDir, id);
+      return { status: 'success' as const, info: DELETED_INFO };
+    },
+  );
 
-  app.post('/api/get/sales', { schema: { body: UserBody } }, (request) => {
-    const id = knownMember(request.body.user_id);
-    return id === null ? errorReply(UNKNOWN_MEMBER) : listMemberships.all(id);
-  });
+  app.post(
+    '/api/get/sales',
+    { schema: { body: UserBody, response: replies(MembershipsReply) } },
+    (request) => {
+      const id = knownMember(request.body.user_id);
+      return id === null ? errorReply(UNKNOWN_MEMBER) : listMemberships.all(id);
+    },
+  );
 
-  app.post('/api/get/diyetrandevu', { schema: { body: UserBody } }, (request) => {
-    const id = knownMember(request.body.user_id);
-    if (id === null) return errorReply(UNKNOWN_MEMBER);
-    return listAppointments.all(id).map((row) => ({
-      tarih: row.appointment_date,
-      saat: row.appointment_time,
-      tip: row.with_whom,
-      aciklama: row.explanation,
-      video: row.video_room === null ? 0 : 1,
-      link:
-        row.video_room === null
-          ? ''
-          : addressOnThisServer(request, addresses, `${VIDEO_CALL_PATH}${row.video_room}`),
-    }));
-  });
+  app.post(
+    '/api/get/diyetrandevu',
+    { schema: { body: UserBody, response: replies(AppointmentsReply) } },
+    (request) => {
+      const id = knownMember(request.body.user_id);
+      if (id === null) return errorReply(UNKNOWN_MEMBER);
+      return listAppointments.all(id).map((row) => ({
+        tarih: row.appointment_date,
+        saat: row.appointment_time,
+        tip: row.with_whom,
+        aciklama: row.explanation,
+        video: row.video_room === null ? 0 : 1,
+        link:
+          row.video_room === null
+            ? ''
+            : addressOnThisServer(request, addresses, `${VIDEO_CALL_PATH}${row.video_room}`),
+      }));
+    },
+  );
 };

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import '../db/fastify-database';
+import { ArticleReply, ArticlesReply, replies } from './reply-schemas';
 import { ArticleBody, ArticlesBody } from './request-bodies';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
-import { errorReply } from '../http/error-reply';
+import { Refusal } from '../http/error-reply';
 import { NOT_YOURS_INFO, signedIn } from '../security/session-guard';
 import { ALL_BRANCHES, ARTICLE_PICTURE_PATH } from '../seed/knowledge-base-seed';
 import { rowId } from './record-id';
@@ -47,27 +48,35 @@ export const knowledgeBaseRoutes: FastifyPluginAsyncTypebox<KnowledgeBaseRouteOp
   });
 
   // Lists, never a status object: an unknown branch has no articles, an unknown id gives an empty list.
-  app.post('/api/all/haberler', { schema: { body: ArticlesBody } }, (request) => {
-    const branchId = rowId(request.body.bayiid);
-    return branchId === null || !branchExists.get(branchId)
-      ? []
-      : branchArticles.all(branchId, ALL_BRANCHES).map((row) => summary(request, row));
-  });
+  app.post(
+    '/api/all/haberler',
+    { schema: { body: ArticlesBody, response: replies(ArticlesReply) } },
+    (request) => {
+      const branchId = rowId(request.body.bayiid);
+      return branchId === null || !branchExists.get(branchId)
+        ? []
+        : branchArticles.all(branchId, ALL_BRANCHES).map((row) => summary(request, row));
+    },
+  );
 
-  app.post('/api/get/haber', { schema: { body: ArticleBody } }, (request, reply) => {
-    const id = rowId(request.body.id);
-    const row = id === null ? undefined : findArticle.get(id);
-    if (!row) return [];
-    if (row.branch_id !== ALL_BRANCHES && row.branch_id !== signedIn(request).branchId) {
-      return reply.code(403).send(errorReply(NOT_YOURS_INFO));
-    }
-    // Body pictures are stored by path; the app, on its own origin in a phone, needs them absolute.
-    const pictures = addressOnThisServer(request, addresses, ARTICLE_PICTURE_PATH);
-    return [
-      {
-        ...summary(request, row),
-        description: row.description.replaceAll(`src="${ARTICLE_PICTURE_PATH}`, `src="${pictures}`),
-      },
-    ];
-  });
+  app.post(
+    '/api/get/haber',
+    { schema: { body: ArticleBody, response: replies(ArticleReply) } },
+    (request) => {
+      const id = rowId(request.body.id);
+      const row = id === null ? undefined : findArticle.get(id);
+      if (!row) return [];
+      if (row.branch_id !== ALL_BRANCHES && row.branch_id !== signedIn(request).branchId) {
+        throw new Refusal(403, NOT_YOURS_INFO);
+      }
+      // Body pictures are stored by path; the app, on its own origin in a phone, needs them absolute.
+      const pictures = addressOnThisServer(request, addresses, ARTICLE_PICTURE_PATH);
+      return [
+        {
+          ...summary(request, row),
+          description: row.description.replaceAll(`src="${ARTICLE_PICTURE_PATH}`, `src="${pictures}`),
+        },
+      ];
+    },
+  );
 };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { LessonsReply, replies } from './reply-schemas';
 import { UserBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { lessonEnd } from '../lessons/lesson-time';
@@ -61,11 +62,13 @@ export const lessonRoutes: FastifyPluginAsyncTypebox<LessonRouteOptions> = async
     }));
   };
 
-  app.post('/api/get/lessons', { schema: { body: UserBody } }, (request) =>
+  app.post('/api/get/lessons', { schema: { body: UserBody, response: replies(LessonsReply) } }, (request) =>
     lessonList(request.body.user_id, 'egitmen'),
   );
-  app.post('/api/get/lessonsfizyo', { schema: { body: UserBody } }, (request) =>
-    lessonList(request.body.user_id, 'fizyo'),
+  app.post(
+    '/api/get/lessonsfizyo',
+    { schema: { body: UserBody, response: replies(LessonsReply) } },
+    (request) => lessonList(request.body.user_id, 'fizyo'),
   );
 };
 

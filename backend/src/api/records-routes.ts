@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { BmiEntriesReply, DietListsReply, replies } from './reply-schemas';
 import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { errorReply, Refusal } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -65,7 +66,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   const slots = new UploadSlots(uploads.concurrency, uploads.waitMs);
   const faults = new FolderFaultLog((message) => app.log.error(message));
   // The slot is taken before the body is read: a waiting upload holds no picture in memory.
-  const takeUploadSlot = async (request: FastifyRequest, reply: FastifyReply) => {
+  const takeUploadSlot = async (_request: FastifyRequest, reply: FastifyReply) => {
     const release = await slots.acquire();
     if (!release) {
       return reply
@@ -73,10 +74,8 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
         .header('retry-after', UPLOAD_RETRY_AFTER_S)
         .send(errorReply('Too many blood tests are being sent right now. Please try again shortly.'));
     }
+    // Given back when the reply has gone out or the connection has closed, whichever comes first.
     reply.raw.once('close', release);
-    request.raw.once('close', () => {
-      if (request.raw.destroyed && !reply.sent) release();
-    });
     return undefined;
   };
   const memberExists = app.db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
@@ -117,9 +116,9 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
       : rows.map(measurementEntry);
   });
 
-  app.post('/api/get/vki', { schema: { body: UserBody } }, (request, reply) => {
+  app.post('/api/get/vki', { schema: { body: UserBody, response: replies(BmiEntriesReply) } }, (request) => {
     const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
     return latestBmi.all(id, LATEST_BMI_COUNT).map((row) => {
       const at = new Date(row.created_at);
       return {
@@ -139,14 +138,18 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     return { status: 'success' };
   });
 
-  app.post('/api/get/diyetList', { schema: { body: UserBody } }, (request, reply) => {
-    const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
-    // The entry's id names its picture, /uploads/diyetpdf/<id>.jpg: a random name, not a row number.
-    return listDietLists
-      .all(id)
-      .map((row) => ({ id: row.report_name, date_added: displayDate(row.prepared_on) }));
-  });
+  app.post(
+    '/api/get/diyetList',
+    { schema: { body: UserBody, response: replies(DietListsReply) } },
+    (request) => {
+      const id = member(request.body.user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      // The entry's id names its picture, /uploads/diyetpdf/<id>.jpg: a random name, not a row number.
+      return listDietLists
+        .all(id)
+        .map((row) => ({ id: row.report_name, date_added: displayDate(row.prepared_on) }));
+    },
+  );
 
   app.post(
     '/api/sent/blood',

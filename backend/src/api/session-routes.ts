@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { BannersReply, LoginReply, SessionReply, replies } from './reply-schemas';
 import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
@@ -64,7 +65,11 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
 
   app.post(
     '/api/sent/login',
-    { schema: { body: LoginBody }, preHandler: limitAttempts, config: { access: 'public' } },
+    {
+      schema: { body: LoginBody, response: replies(LoginReply) },
+      preHandler: limitAttempts,
+      config: { access: 'public' },
+    },
     async (request) => {
       const { bayikod, phone, passwd } = request.body;
       const member = findLogin.get(bayikod, phone);
@@ -98,7 +103,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
 
   app.post(
     '/api/check/user',
-    { schema: { body: UserBody }, config: { access: 'session-check' } },
+    { schema: { body: UserBody, response: replies(SessionReply) }, config: { access: 'session-check' } },
     (request) => {
       const session = findSession.get(signedIn(request).id);
       if (!session || session.session_expired === 1) {
@@ -109,11 +114,14 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
   );
 
   // `slider` is what the dashboard sends; there is one banner list, so it selects nothing.
-  app.post('/api/get/reklamlo', { schema: { body: BannerBody } }, (request) =>
-    listBanners.all().map((banner) => ({
-      image: addressOnThisServer(request, addresses, `${BANNER_PATH}${banner.picture}.png`),
-      link: banner.link,
-    })),
+  app.post(
+    '/api/get/reklamlo',
+    { schema: { body: BannerBody, response: replies(BannersReply) } },
+    (request) =>
+      listBanners.all().map((banner) => ({
+        image: addressOnThisServer(request, addresses, `${BANNER_PATH}${banner.picture}.png`),
+        link: banner.link,
+      })),
   );
 
   app.post('/api/set/token', { schema: { body: PushTokenBody } }, (request) => {

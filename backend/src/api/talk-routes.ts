@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { ChatReply, NotificationsReply, replies } from './reply-schemas';
 import { ChatBody, ChatSendBody, ContactBody, NotificationsBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
@@ -93,7 +94,7 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
     return member && rowId(branchId) === member.branch_id ? member : null;
   };
 
-  app.post('/api/chat/all', { schema: { body: ChatBody } }, (request) => {
+  app.post('/api/chat/all', { schema: { body: ChatBody, response: replies(ChatReply) } }, (request) => {
     const { user_id, bayi_id, chat_type } = request.body;
     const member = branchMember(user_id, bayi_id);
     if (!member) return errorReply(UNKNOWN_MEMBER);
@@ -128,15 +129,19 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
   });
 
   // A list, never a refusal: the app reads whatever comes as the list.
-  app.post('/api/get/bildirimler', { schema: { body: NotificationsBody } }, (request) => {
-    const member = branchMember(request.body.user_id, request.body.bayiid);
-    if (!member) return [];
-    return listNotifications.all(member.branch_id, member.id).map((row) => ({
-      title: row.title,
-      description: row.description,
-      cleandate: formatLessonDate(new Date(row.published_at)),
-    }));
-  });
+  app.post(
+    '/api/get/bildirimler',
+    { schema: { body: NotificationsBody, response: replies(NotificationsReply) } },
+    (request) => {
+      const member = branchMember(request.body.user_id, request.body.bayiid);
+      if (!member) return [];
+      return listNotifications.all(member.branch_id, member.id).map((row) => ({
+        title: row.title,
+        description: row.description,
+        cleandate: formatLessonDate(new Date(row.published_at)),
+      }));
+    },
+  );
 
   app.post('/api/sent/contact', { schema: { body: ContactBody } }, (request) => {
     const { userid, subject, body } = request.body;

@@ -9,6 +9,16 @@ export function errorReply(info: string): ErrorReply {
   return { status: 'error', info };
 }
 
+/** A refusal a handler throws: answered with its status and `{ status: "error", info }`. */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    info: string,
+  ) {
+    super(info);
+  }
+}
+
 /**
  * Bad requests get the app's own error form with the reason; anything else a plain
  * message, so no stack trace or request data leaves the server.
