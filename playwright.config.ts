@@ -26,7 +26,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx backend/src/main.ts',
+    command: 'npx tsx e2e/stand-in-server.ts',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     env: {
@@ -38,8 +38,6 @@ export default defineConfig({
       LOGIN_LIMIT_PER_PHONE: '1000',
       // The chat's automatic acknowledgement is listed at the reload right after a send.
       CHAT_REPLY_DELAY_SECONDS: '0',
-      // The session tests run a lesson's clock fast, and in parallel for the one demo member and lesson.
-      HEART_RATE_GAP_MS: '0',
     },
     stdout: 'ignore',
   },

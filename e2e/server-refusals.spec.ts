@@ -30,6 +30,7 @@ for (const [refusal, { status, headers, info }] of Object.entries(REFUSALS)) {
   test(`the blood-test upload shows its error on ${refusal}`, async ({ page }) => {
     await signIn(page, MEMBERS.demo);
     await openMenuEntry(page, 'MENU_5');
+    await expect(page.locator('pulvana-tahlil ion-title')).toHaveText(TEXTS.en.TAHLIL_title);
     await page.route('**/api/sent/blood', (route) =>
       route.fulfill({ status, headers, json: { status: 'error', info } }),
     );
@@ -52,6 +53,7 @@ for (const [refusal, { status, headers, info }] of Object.entries(REFUSALS)) {
 test('too many password changes show the failure text of the profile screen', async ({ page }) => {
   await signIn(page, MEMBERS.demo);
   await openMenuEntry(page, 'MENU_2');
+  await expect(page.locator('pulvana-profile .profile-name')).not.toHaveText('');
   await page.route('**/api/set/password', (route) =>
     route.fulfill({
       status: 429,
