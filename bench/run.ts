@@ -4,6 +4,7 @@ import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start
 import { benchPhotoScaling } from './photo-scaling-bench';
 import { benchLesson } from './lesson-bench';
 import { benchRelay } from './relay-bench';
+import { benchServer } from './server-bench';
 
 const RUNS = 9;
 const dist = join(__dirname, '..', 'dist');
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
   for (const line of await benchRelay()) console.log(line);
   for (const line of await benchPhotoScaling()) console.log(line);
   for (const line of await benchLesson()) console.log(line);
+  for (const line of await benchServer()) console.log(line);
 }
 
 main().catch((error: unknown) => {

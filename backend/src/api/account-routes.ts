@@ -128,6 +128,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     (request) => {
       const id = rowId(request.body.user_id);
       if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
+      // The sessions went with the member's rows; none may live on in memory.
+      app.sessions.forget(id);
       removeBloodTest(bloodTestDir, id);
       return { status: 'success' as const, info: DELETED_INFO };
     },

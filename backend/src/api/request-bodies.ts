@@ -71,4 +71,6 @@ export const SetBmiBody = Type.Object({
   kilo: Amount,
   vki: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
 });
-export const BloodBody = Type.Object({ user_id: Id, image: Type.String({ minLength: 1 }) });
+// No minLength: counting the characters of a 15 MiB picture costs more than decoding it; an empty
+// one is refused as no picture.
+export const BloodBody = Type.Object({ user_id: Id, image: Type.String() });

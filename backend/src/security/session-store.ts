@@ -24,6 +24,15 @@ interface SessionRow {
 
 /** Last use is written at most this often, so a busy session does not write on every request. */
 const TOUCH_EVERY_MS = 60_000;
+/** A token looked up is trusted from memory this long, so a busy session is not read on every request. */
+const REMEMBER_MS = 5_000;
+const REMEMBERED_TOKENS = 10_000;
+
+interface Remembered {
+  readonly row: SessionRow;
+  /** When the row was read (server clock, ms). */
+  readonly readAt: number;
+}
 
 const hashOf = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
@@ -39,6 +48,8 @@ export class SessionStore {
   private readonly remove;
   private readonly removeOthers;
   private readonly removeExpired;
+  /** API tokens by their text; every revocation here drops the entries it ends. */
+  private readonly remembered = new Map<string, Remembered>();
 
   constructor(
     db: Database,
@@ -70,31 +81,55 @@ export class SessionStore {
 
   /** The member of a live API token, or null. */
   member(token: string): SignedInMember | null {
-    return this.live(this.byToken.get(hashOf(token)));
+    const moment = this.now().getTime();
+    let kept = this.remembered.get(token);
+    if (!kept || moment - kept.readAt >= REMEMBER_MS || moment < kept.readAt) {
+      const row = this.byToken.get(hashOf(token));
+      kept = row && { row, readAt: moment };
+    }
+    const lastUsed = kept ? this.use(kept.row, moment) : null;
+    if (!kept || lastUsed === null) {
+      this.remembered.delete(token);
+      return null;
+    }
+    if (this.remembered.size >= REMEMBERED_TOKENS) this.remembered.clear();
+    this.remembered.set(token, { row: { ...kept.row, last_used_ms: lastUsed }, readAt: kept.readAt });
+    return { id: kept.row.member_id, branchId: kept.row.branch_id };
   }
 
   /** The member of a live page token, or null. */
   pageMember(pageToken: string): SignedInMember | null {
-    return this.live(this.byPageToken.get(hashOf(pageToken)));
+    const row = this.byPageToken.get(hashOf(pageToken));
+    const moment = this.now().getTime();
+    return row && this.use(row, moment) !== null ? { id: row.member_id, branchId: row.branch_id } : null;
   }
 
   revoke(token: string): void {
     this.remove.run(hashOf(token));
+    this.remembered.delete(token);
   }
 
   /** Signs the member out everywhere but here (after a password change). */
   revokeOthers(memberId: number, keptToken: string): void {
     this.removeOthers.run(memberId, hashOf(keptToken));
+    this.forget(memberId, keptToken);
   }
 
-  private live(row: SessionRow | undefined): SignedInMember | null {
-    if (!row) return null;
-    const moment = this.now().getTime();
+  /** Drops what is remembered of the member's tokens (their sessions go with the member's rows). */
+  forget(memberId: number, keptToken?: string): void {
+    for (const [token, { row }] of this.remembered) {
+      if (row.member_id === memberId && token !== keptToken) this.remembered.delete(token);
+    }
+  }
+
+  /** The session's last use after this one, or null when it had expired (and is removed). */
+  private use(row: SessionRow, moment: number): number | null {
     if (moment - row.last_used_ms > this.maxIdleMs) {
       this.remove.run(row.token_hash);
       return null;
     }
-    if (moment - row.last_used_ms >= TOUCH_EVERY_MS) this.touch.run(moment, row.token_hash);
-    return { id: row.member_id, branchId: row.branch_id };
+    if (moment - row.last_used_ms < TOUCH_EVERY_MS) return row.last_used_ms;
+    this.touch.run(moment, row.token_hash);
+    return moment;
   }
 }
