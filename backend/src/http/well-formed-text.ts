@@ -6,17 +6,17 @@ const LONE_SURROGATE = /\p{Cs}/u;
 
 /** Bodies whose texts hold a lone surrogate are refused with 400 instead of being stored as invalid UTF-8. */
 export function installWellFormedTextCheck(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request, reply) => {
-    if (hasLoneSurrogate(request.body)) {
-      return reply.code(400).send(errorReply('Invalid request: a text holds an unpaired surrogate.'));
-    }
-    return undefined;
+  app.addHook('preValidation', (request, reply, done) => {
+    if (!hasLoneSurrogate(request.body)) done();
+    else reply.code(400).send(errorReply('Invalid request: a text holds an unpaired surrogate.'));
   });
 }
 
 function hasLoneSurrogate(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return LONE_SURROGATE.test(value);
   if (typeof value !== 'object' || value === null || depth > 8) return false;
-  const items = Array.isArray(value) ? value : [...Object.keys(value), ...Object.values(value)];
-  return items.some((item) => hasLoneSurrogate(item, depth + 1));
+  for (const [key, item] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(key) || hasLoneSurrogate(item, depth + 1)) return true;
+  }
+  return false;
 }

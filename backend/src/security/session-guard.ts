@@ -54,27 +54,27 @@ export function installSessionGuard(app: FastifyInstance, sessions: SessionStore
     return true;
   };
 
-  const requireMember = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!readToken(request)) {
-      return reply.code(401).header('www-authenticate', 'Bearer').send(errorReply(SIGN_IN_INFO));
-    }
-    return undefined;
+  // Callback hooks, not async ones: they run on every API request, and a reply sent from one
+  // ends the request without calling `done`.
+  const requireMember = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (readToken(request)) done();
+    else reply.code(401).header('www-authenticate', 'Bearer').send(errorReply(SIGN_IN_INFO));
   };
 
-  const sessionCheck = async (request: FastifyRequest, reply: FastifyReply) =>
-    readToken(request) ? undefined : reply.send(errorReply(SESSION_EXPIRED_INFO));
+  const sessionCheck = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (readToken(request)) done();
+    else reply.send(errorReply(SESSION_EXPIRED_INFO));
+  };
 
-  const ownRecordsOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+  const ownRecordsOnly = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const member = request.member;
     const body = request.body;
-    if (!member || typeof body !== 'object' || body === null) return undefined;
+    if (!member || typeof body !== 'object' || body === null) return done();
     const fields = body as Readonly<Record<string, unknown>>;
     const names = (keys: readonly string[], id: number) =>
       keys.every((key) => fields[key] === undefined || rowIdOf(fields[key]) === id);
-    if (!names(MEMBER_FIELDS, member.id) || !names(BRANCH_FIELDS, member.branchId)) {
-      return reply.code(403).send(errorReply(NOT_YOURS_INFO));
-    }
-    return undefined;
+    if (names(MEMBER_FIELDS, member.id) && names(BRANCH_FIELDS, member.branchId)) done();
+    else reply.code(403).send(errorReply(NOT_YOURS_INFO));
   };
 
   app.addHook('onRoute', (route) => {
