@@ -115,6 +115,14 @@ export function visibleAlert(page: Page) {
 /** Opens a side-menu entry by its text key. */
 export async function openMenuEntry(page: Page, key: string): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  // The menu ignores a close asked while it is still opening (a busy machine): tap once it is open.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
+      ),
+    )
+    .toBe(true);
   await page.locator(`ion-menu [data-menu=${key}]`).click();
 }
 
