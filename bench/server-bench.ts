@@ -12,8 +12,8 @@ const BASELINE_COMMIT = 'c65251e';
 const REPO = join(__dirname, '..');
 
 const CONNECTIONS = 50;
-const ROUND_SECONDS = 4;
-const ROUNDS = 3;
+const ROUND_SECONDS = 3;
+const ROUNDS = 5;
 const WARM_UP_SECONDS = 2;
 /** Lessons to spread the posts over: each gets one post every ~3 s at 10,000 posts/s. */
 const BENCH_LESSONS = 30_000;
@@ -43,7 +43,10 @@ async function startServer(
   env: Record<string, string> = {},
 ): Promise<RunningServer> {
   const dbPath = join(dataDir, 'studio.sqlite');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+  // BENCH_CPU_PROF=<folder> writes a CPU profile of each server there, to see where a request's time goes.
+  const profile = process.env['BENCH_CPU_PROF'];
+  const profiling = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', 'backend/src/main.ts'], {
     cwd: dir,
     env: {
       ...process.env,
@@ -218,6 +221,18 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
+const CLOCK_TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+
+/**
+ * CPU time a process has used, user and system (Linux: /proc/<pid>/stat). On a shared machine this
+ * says more about the cost of a request than the throughput, which other load moves by 2x.
+ */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  // utime and stime are fields 14 and 15 of the line, 12 and 13 after "pid (name) ".
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
+}
+
 /** Peak resident memory of a process (Linux: VmHWM), in bytes. */
 function peakRss(pid: number): number {
   const line = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -316,34 +331,51 @@ export async function benchServer(): Promise<string[]> {
       const member = await signIn(server.url);
       contenders.push({ name, server, member, lessons: addLessons(server.dbPath, member.id) });
     }
-    const currentMember = contenders[1]?.member;
-    if (!currentMember) throw new Error('no sign-in on the server with tokens');
-    lines.push(...(await uploadLoad(current, currentMember)));
-
-    const runs = new Map<string, number[]>(contenders.map(({ name }) => [name, []]));
+    const runs = new Map<string, { perSecond: number[]; requests: number; cpuSeconds: number }>(
+      contenders.map(({ name }) => [name, { perSecond: [], requests: 0, cpuSeconds: 0 }]),
+    );
     for (const { server, member, lessons } of contenders) {
       await heartRateRound(server.url, member.id, lessons, member.token, WARM_UP_SECONDS);
     }
     // Taken in turn, so load on the machine falls on both alike.
     for (let round = 0; round < ROUNDS; round++) {
       for (const { name, server, member, lessons } of contenders) {
+        const cpuBefore = cpuSeconds(server.process.pid ?? 0);
         const result = await heartRateRound(server.url, member.id, lessons, member.token, ROUND_SECONDS);
-        if ((result.statuses.get(200) ?? 0) !== [...result.statuses.values()].reduce((a, b) => a + b, 0)) {
+        const total = [...result.statuses.values()].reduce((a, b) => a + b, 0);
+        if ((result.statuses.get(200) ?? 0) !== total) {
           throw new Error(`${name}: heart-rate replies ${counts(result.statuses)}`);
         }
-        runs.get(name)?.push(result.perSecond);
+        const run = runs.get(name);
+        run?.perSecond.push(result.perSecond);
+        if (run) {
+          run.requests += total;
+          run.cpuSeconds += cpuSeconds(server.process.pid ?? 0) - cpuBefore;
+        }
       }
     }
-    const best = contenders.map(({ name }) => Math.max(...(runs.get(name) ?? [0])));
-    const [before = 0, after = 1] = best;
+    const summary = contenders.map(({ name }) => {
+      const run = runs.get(name) ?? { perSecond: [0], requests: 1, cpuSeconds: 0 };
+      return { name, ...run, best: Math.max(...run.perSecond), cpuPerRequest: run.cpuSeconds / run.requests };
+    });
+    const [before, after] = summary;
+    const throughputRatio = (before?.best ?? 0) / (after?.best ?? 1);
+    const cpuRatio = (after?.cpuPerRequest ?? 0) / (before?.cpuPerRequest ?? 1);
     lines.push(
-      `  /api/set/heartrate, ${CONNECTIONS} connections, best of ${ROUNDS} rounds of ${ROUND_SECONDS} s after a warm-up:`,
-      ...contenders.map(
-        ({ name }, i) =>
-          `    ${name}: ${best[i]?.toFixed(0)} req/s (rounds: ${(runs.get(name) ?? []).map((r) => r.toFixed(0)).join(', ')})`,
+      `  /api/set/heartrate, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${ROUND_SECONDS} s each after a warm-up:`,
+      ...summary.map(
+        (s) =>
+          `    ${s.name}: best ${s.best.toFixed(0)} req/s (rounds: ${s.perSecond.map((r) => r.toFixed(0)).join(', ')}), ` +
+          `server CPU ${(s.cpuPerRequest * 1e6).toFixed(0)} µs/request`,
       ),
-      `    ratio before/with tokens ${(before / after).toFixed(2)}x (goal within 1.2x) ${before / after <= 1.2 ? 'ok' : 'MISSED'}`,
+      `    ratio before/with tokens: throughput ${throughputRatio.toFixed(2)}x, server CPU per request ${cpuRatio.toFixed(2)}x ` +
+        `(goal within 1.2x) ${Math.max(throughputRatio, cpuRatio) <= 1.2 ? 'ok' : 'MISSED'}`,
     );
+
+    // After the throughput rounds, so the big uploads' garbage does not weigh on them.
+    const currentMember = contenders[1]?.member;
+    if (!currentMember) throw new Error('no sign-in on the server with tokens');
+    lines.push(...(await uploadLoad(current, currentMember)));
   } finally {
     for (const server of servers) await stopServer(server);
     execFileSync('git', ['worktree', 'remove', '--force', baselineDir], { cwd: REPO, stdio: 'ignore' });

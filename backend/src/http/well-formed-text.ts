@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { errorReply } from './error-reply';
+import { Refusal } from './error-reply';
 
 /** A UTF-16 surrogate without its partner: JSON allows it ("\ud800"), UTF-8 cannot store it. */
 const LONE_SURROGATE = /\p{Cs}/u;
 
-/** Bodies whose texts hold a lone surrogate are refused with 400 instead of being stored as invalid UTF-8. */
+/**
+ * JSON bodies whose texts hold a lone surrogate are refused with 400 instead of being stored as
+ * invalid UTF-8. Part of parsing (Fastify's own JSON parser, wrapped), so no request pays for a
+ * hook of its own.
+ */
 export function installWellFormedTextCheck(app: FastifyInstance): void {
-  app.addHook('preValidation', (request, reply, done) => {
-    if (!hasLoneSurrogate(request.body)) done();
-    else reply.code(400).send(errorReply('Invalid request: a text holds an unpaired surrogate.'));
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    void parseJson(request, typeof body === 'string' ? body : body.toString('utf8'), (error, value) => {
+      if (error) done(error, undefined);
+      else if (hasLoneSurrogate(value))
+        done(new Refusal(400, 'Invalid request: a text holds an unpaired surrogate.'), undefined);
+      else done(null, value);
+    });
   });
 }
 

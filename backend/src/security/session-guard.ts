@@ -71,9 +71,8 @@ export function installSessionGuard(app: FastifyInstance, sessions: SessionStore
     const body = request.body;
     if (!member || typeof body !== 'object' || body === null) return done();
     const fields = body as Readonly<Record<string, unknown>>;
-    const names = (keys: readonly string[], id: number) =>
-      keys.every((key) => fields[key] === undefined || rowIdOf(fields[key]) === id);
-    if (names(MEMBER_FIELDS, member.id) && names(BRANCH_FIELDS, member.branchId)) done();
+    if (namesOnly(fields, MEMBER_FIELDS, member.id) && namesOnly(fields, BRANCH_FIELDS, member.branchId))
+      done();
     else reply.code(403).send(errorReply(NOT_YOURS_INFO));
   };
 
@@ -89,6 +88,15 @@ export function installSessionGuard(app: FastifyInstance, sessions: SessionStore
 export function signedIn(request: FastifyRequest): SignedInMember {
   if (!request.member) throw new Error(`${request.url} is not covered by the session guard`);
   return request.member;
+}
+
+/** Whether each of the fields the body has names `id`. */
+function namesOnly(fields: Readonly<Record<string, unknown>>, keys: readonly string[], id: number): boolean {
+  for (const key of keys) {
+    const value = fields[key];
+    if (value !== undefined && rowIdOf(value) !== id) return false;
+  }
+  return true;
 }
 
 function rowIdOf(value: unknown): number | null {
