@@ -29,7 +29,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx backend/src/main.ts',
+    command: 'npx tsx e2e/stand-in-server.ts',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     env: {

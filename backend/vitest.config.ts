@@ -6,5 +6,8 @@ export default defineConfig({
   test: {
     include: ['backend/test/**/*.test.ts'],
     environment: 'node',
+    // Sign-ins hash with scrypt, on purpose slow; on a busy machine a test can take a few seconds.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

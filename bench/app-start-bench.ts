@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Browser, chromium } from '@playwright/test';
 import { buildServer } from '../backend/src/server';
+import { readSettings } from '../backend/src/settings';
 import { findChromium } from '../e2e/chromium-path.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -84,7 +85,9 @@ export async function firstScreenRuns(
   runs: number,
 ): Promise<Map<string, FirstScreenRun[]>> {
   const servers = await Promise.all(
-    apps.map((app) => buildServer({ dbPath: ':memory:', appDir: app.dir, demoPassword: 'bench' })),
+    apps.map((app) =>
+      buildServer(readSettings({ DB_PATH: ':memory:', APP_DIR: app.dir, DEMO_PASSWORD: 'bench' })),
+    ),
   );
   const addresses = await Promise.all(servers.map((s) => s.listen({ host: '127.0.0.1', port: 0 })));
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });

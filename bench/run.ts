@@ -5,6 +5,7 @@ import { benchPhotoScaling } from './photo-scaling-bench';
 import { benchLesson } from './lesson-bench';
 import { benchRelay } from './relay-bench';
 import { APP_STEPS, BLANK_STEPS, navigationRuns, openBlank, signInDemo } from './navigation-bench';
+import { benchServer } from './server-bench';
 
 const RUNS = 9;
 const NAVIGATION_RUNS = 5;
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
   for (const line of await benchRelay()) console.log(line);
   for (const line of await benchPhotoScaling()) console.log(line);
   for (const line of await benchLesson()) console.log(line);
+  for (const line of await benchServer()) console.log(line);
 }
 
 async function benchNavigation(): Promise<void> {

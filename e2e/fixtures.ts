@@ -1,4 +1,4 @@
-import { expect, JSHandle, Page, test as base } from '@playwright/test';
+import { APIRequestContext, expect, JSHandle, Page, test as base } from '@playwright/test';
 import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pulvana-demo';
@@ -14,6 +14,37 @@ export const MEMBERS = {
 } as const;
 
 export type Member = (typeof MEMBERS)[keyof typeof MEMBERS];
+
+/** The page token as a member page's address ends with it: `&t=` after the page's own query. */
+export const PAGE_TOKEN_PARAM = '&t=[A-Za-z0-9_-]{16,}';
+
+/** A member signed in through the API as the app signs in: the replies' session and page tokens. */
+export interface ApiSession {
+  readonly userId: number;
+  /** Posts as the member: with the session token, when the server gave one. */
+  post(path: string, data: object): Promise<unknown>;
+  /** A member page's address (with a query) with the page token, when the server gave one. */
+  pageAddress(path: string): string;
+}
+
+export async function signInByApi(
+  request: APIRequestContext,
+  member: Member = MEMBERS.demo,
+  password = DEMO_PASSWORD,
+): Promise<ApiSession> {
+  const login = await request.post('/api/sent/login', {
+    data: { bayikod: member.bayikod, phone: member.phone, passwd: password },
+  });
+  const reply = (await login.json()) as { id: number; token?: string; page_token?: string };
+  const headers: Record<string, string> =
+    reply.token === undefined ? {} : { Authorization: `Bearer ${reply.token}` };
+  return {
+    userId: reply.id,
+    post: async (path, data) => (await request.post(path, { data, headers })).json(),
+    pageAddress: (path) =>
+      reply.page_token === undefined ? path : `${path}&t=${encodeURIComponent(reply.page_token)}`,
+  };
+}
 
 declare global {
   interface Window {
@@ -84,6 +115,14 @@ export function visibleAlert(page: Page) {
 /** Opens a side-menu entry by its text key. */
 export async function openMenuEntry(page: Page, key: string): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  // The menu ignores a close asked while it is still opening (a busy machine): tap once it is open.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen(),
+      ),
+    )
+    .toBe(true);
   await page.locator(`ion-menu [data-menu=${key}]`).click();
 }
 

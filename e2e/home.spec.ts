@@ -3,6 +3,7 @@ import {
   homeScreen,
   loginScreen,
   MEMBERS,
+  PAGE_TOKEN_PARAM,
   signIn,
   storedValue,
   test,
@@ -46,7 +47,10 @@ test.describe('dashboard', () => {
     await signIn(page, MEMBERS.demo);
     await homeScreen(page).locator('[data-button=HOME_btn10]').click();
     const window = page.locator('.pulvana-browser-window');
-    await expect(window.locator('iframe')).toHaveAttribute('src', /\/gelisim\/index\.php\?uid=\d+&lang=en$/);
+    await expect(window.locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/gelisim/index\\.php\\?uid=\\d+&lang=en${PAGE_TOKEN_PARAM}$`),
+    );
     await window.getByRole('button', { name: 'Kapat' }).click();
     await expect(window).toHaveCount(0);
   });

@@ -1,7 +1,18 @@
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, homeScreen, MEMBERS, signIn, test, toastMessages, visibleAlert } from './fixtures';
+import {
+  ApiSession,
+  expect,
+  homeScreen,
+  MEMBERS,
+  PAGE_TOKEN_PARAM,
+  signIn,
+  signInByApi,
+  test,
+  toastMessages,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
 const calendar = (page: Page) => page.locator('pulvana-lesson-calendar[data-calendar=instructor]');
@@ -100,7 +111,10 @@ test.describe('lesson calendars', () => {
     await cal.locator('ion-segment-button.tab-past').click();
     await cal.locator('.lesson.past .picture-button.detail').click();
     const frame = browserWindow(page).locator('iframe');
-    await expect(frame).toHaveAttribute('src', /\/grafik\/index_good\.php\?lid=\d+&time=\d{13}&lang=en$/);
+    await expect(frame).toHaveAttribute(
+      'src',
+      new RegExp(`/grafik/index_good\\.php\\?lid=\\d+&time=\\d{13}&lang=en${PAGE_TOKEN_PARAM}$`),
+    );
     const graph = page.frameLocator('.pulvana-browser-window iframe');
     await expect(graph.locator('h1')).toHaveText('Lesson Report');
     await expect(graph.locator('svg.chart polyline')).toBeVisible();
@@ -228,8 +242,9 @@ test.describe('graph pages on their own', () => {
   for (const lang of ['en', 'de'] as const) {
     test(`the graph page and the shared page in ${lang}`, async ({ page, browser, baseURL }, testInfo) => {
       await page.setViewportSize({ width: 390, height: 1400 });
-      const id = await lessonIdOf(page, 'Pilates');
-      await page.goto(`/grafik/index_good.php?lid=${id}&time=1&lang=${lang}`);
+      const session = await signInByApi(page.request);
+      const id = await lessonIdOf(session, 'Pilates');
+      await page.goto(session.pageAddress(`/grafik/index_good.php?lid=${id}&time=1&lang=${lang}`));
       await expectAccessible(page, `graph page ${lang}`);
       await page.screenshot({ path: testInfo.outputPath(`graph-page-${lang}.png`), fullPage: true });
       await page.goto(
@@ -253,18 +268,8 @@ async function screenshot(page: Page, path: string): Promise<void> {
 }
 
 /** A demo lesson's id, from the list the app gets. */
-async function lessonIdOf(page: Page, name: string): Promise<number> {
-  const login = await page.request.post('/api/sent/login', {
-    data: {
-      bayikod: MEMBERS.demo.bayikod,
-      phone: MEMBERS.demo.phone,
-      passwd: process.env.DEMO_PASSWORD ?? 'pulvana-demo',
-    },
-  });
-  const { id: userId } = (await login.json()) as { id: number };
-  const lessons = (await (
-    await page.request.post('/api/get/lessons', { data: { user_id: userId } })
-  ).json()) as {
+async function lessonIdOf(session: ApiSession, name: string): Promise<number> {
+  const lessons = (await session.post('/api/get/lessons', { user_id: session.userId })) as {
     id: number;
     name: string;
   }[];

@@ -8,6 +8,7 @@ import {
   Member,
   MEMBERS,
   openMenuEntry,
+  PAGE_TOKEN_PARAM,
   signIn,
   test,
   visibleAlert,
@@ -85,14 +86,14 @@ for (const lang of ['en', 'de'] as const) {
       await diet.locator('ion-button.anamnez').click();
       await expectReportOpened(
         page,
-        /\/uploads\/anamnez\/\d+\.jpg\?t=\d{13}$/,
+        new RegExp(`/uploads/anamnez/\\d+\\.jpg\\?t=\\d{13}${PAGE_TOKEN_PARAM}$`),
         t.BTN_kapat,
         `diet-anamnez-${lang}`,
       );
       await diet.locator('ion-button.vanaliz').click();
       await expectReportOpened(
         page,
-        /\/uploads\/vanaliz\/\d+\.jpg\?t=\d{13}$/,
+        new RegExp(`/uploads/vanaliz/\\d+\\.jpg\\?t=\\d{13}${PAGE_TOKEN_PARAM}$`),
         t.BTN_kapat,
         `diet-vanaliz-${lang}`,
       );
@@ -114,7 +115,7 @@ for (const lang of ['en', 'de'] as const) {
       // This viewer says "Kapat" in every language.
       await expectReportOpened(
         page,
-        new RegExp(`/uploads/diyetpdf/${id}\\.jpg\\?t=\\d{13}$`),
+        new RegExp(`/uploads/diyetpdf/${id}\\.jpg\\?t=\\d{13}${PAGE_TOKEN_PARAM}$`),
         'Kapat',
         `nutrition-report-${lang}`,
       );

@@ -7,17 +7,8 @@ import { startBanner, type DemoSignIn } from './start-banner';
 async function main(): Promise<void> {
   const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
   const settings = readSettings(process.env, repoRoot);
-  const app = await buildServer({
-    dbPath: settings.dbPath,
-    appDir: settings.appDir,
-    demoPassword: settings.demoPassword,
-    addresses: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
-    loginLimits: settings.loginLimits,
-    staffReplyDelayMs: settings.chatReplyDelaySeconds * 1000,
-    bloodTests: settings.bloodTests,
-    logger: true,
-  });
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  const app = await buildServer(settings, { logger: true });
+  const address = await app.listen({ host: settings.HOST, port: settings.PORT });
 
   const members = app.db
     .prepare<[], DemoSignIn>(
@@ -28,10 +19,11 @@ async function main(): Promise<void> {
   console.log(
     startBanner({
       address,
-      dbPath: settings.dbPath,
+      dbPath: settings.DB_PATH,
       seeded: app.seededAtStart,
       members,
-      defaultPassword: settings.demoPasswordIsDefault ? DEFAULT_DEMO_PASSWORD : null,
+      // The built-in password is no secret; one that was set is never printed.
+      defaultPassword: settings.DEMO_PASSWORD === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : null,
     }),
   );
 

@@ -1,102 +1,107 @@
-import { join } from 'node:path';
-import { DEFAULT_BLOOD_TEST_MAX_BASE64, type BloodTestSettings } from './records/blood-test-files';
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './security/login-attempts';
-
-export interface Settings {
-  readonly host: string;
-  readonly port: number;
-  readonly dbPath: string;
-  readonly demoPassword: string;
-  /** False when DEMO_PASSWORD came from the environment: then it is never printed. */
-  readonly demoPasswordIsDefault: boolean;
-  readonly appDir: string;
-  /** Origin put in absolute addresses of replies (pictures), e.g. http://192.168.1.20:8080. */
-  readonly publicUrl: string;
-  /** Host headers (host:port) that may stand in for `publicUrl` in addresses, CORS and framing. */
-  readonly allowedHosts: readonly string[];
-  readonly loginLimits: LoginLimits;
-  /** Seconds before the staff's automatic chat acknowledgement is listed. */
-  readonly chatReplyDelaySeconds: number;
-  readonly bloodTests: BloodTestSettings;
-}
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import envSchema from 'env-schema';
+import { Type, type Static } from 'typebox';
 
 export const DEFAULT_DEMO_PASSWORD = 'pulvana-demo';
 
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+/** 15 MiB of base64: a full-size phone photo (about 11 MB of JPEG) fits. */
+export const DEFAULT_BLOOD_TEST_MAX_BASE64 = 15 * 1024 * 1024;
 
-/** Reads the server's settings from the environment; paths default to places under the repository. */
-export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
-  const host = env['HOST'] || '127.0.0.1';
-  const port = parseWhole('PORT', env['PORT'] || '8080', 65535);
+const Whole = (fallback: number, maximum = Number.MAX_SAFE_INTEGER) =>
+  Type.Integer({ minimum: 0, maximum, default: fallback });
+
+/** The server's settings, read from the environment under these names (README, "Settings"). */
+export const SettingsSchema = Type.Object({
+  HOST: Type.String({ minLength: 1, default: '127.0.0.1' }),
+  PORT: Whole(8080, 65535),
+  DB_PATH: Type.String({ minLength: 1 }),
+  DEMO_PASSWORD: Type.String({ minLength: 1, default: DEFAULT_DEMO_PASSWORD }),
+  /** Without it (tests), / says how to build the app. */
+  APP_DIR: Type.Optional(Type.String({ minLength: 1 })),
+  /** Origin put in absolute addresses of replies; by default this server's own address. */
+  PUBLIC_URL: Type.Optional(Type.String({ pattern: '^https?://[^/?#]+/?$' })),
+  /** `host[:port]` entries separated by commas; env-schema splits them. */
+  ALLOWED_HOSTS: Type.Optional(
+    Type.Unsafe<string[]>({
+      type: 'string',
+      separator: ',',
+    }),
+  ),
+  LOGIN_LIMIT_PER_ADDRESS: Whole(20),
+  LOGIN_LIMIT_PER_PHONE: Whole(5),
+  LOGIN_LIMIT_WINDOW_SECONDS: Whole(60),
+  PASSWORD_CHANGE_LIMIT: Whole(5),
+  CHAT_REPLY_DELAY_SECONDS: Whole(5, 3600),
+  /** By default `blood-tests` beside DB_PATH; a temporary folder for `:memory:`. */
+  BLOOD_TEST_DIR: Type.Optional(Type.String({ minLength: 1 })),
+  BLOOD_TEST_MAX_BASE64: Whole(DEFAULT_BLOOD_TEST_MAX_BASE64),
+  UPLOAD_CONCURRENCY: Type.Integer({ minimum: 1, maximum: 64, default: 4 }),
+  UPLOAD_WAIT_SECONDS: Type.Number({ minimum: 0, maximum: 600, default: 10 }),
+  SESSION_DAYS: Type.Number({ exclusiveMinimum: 0, maximum: 3650, default: 30 }),
+});
+
+/** The settings with every default that depends on another one filled in. */
+export type Settings = Static<typeof SettingsSchema> & {
+  readonly PUBLIC_URL: string;
+  readonly ALLOWED_HOSTS: readonly string[];
+  readonly BLOOD_TEST_DIR: string;
+};
+
+/** Values as the environment gives them (texts), or as tests give them. */
+export type SettingsInput = Readonly<Record<string, string | number | undefined>>;
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+const IN_MEMORY = ':memory:';
+
+/**
+ * Reads and checks the settings; an unset or empty variable takes its default. With `repoRoot`,
+ * the database and the built app default to places under the repository.
+ */
+export function readSettings(env: SettingsInput, repoRoot?: string): Settings {
+  const given = Object.fromEntries(
+    Object.entries(env).filter(([, value]) => value !== undefined && value !== ''),
+  );
+  const defaults =
+    repoRoot === undefined
+      ? {}
+      : {
+          DB_PATH: join(repoRoot, '.data', 'pulvana.sqlite'),
+          APP_DIR: join(repoRoot, 'dist', 'pulvana', 'browser'),
+        };
+  const read = envSchema<Static<typeof SettingsSchema>>({
+    schema: SettingsSchema,
+    // Names that are not settings are dropped (env-schema removes additional properties).
+    data: { ...defaults, ...given },
+    env: false,
+  });
   // A server listening on every interface has no one address of its own; phones need PUBLIC_URL.
-  const ownHost = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const publicUrl = parsePublicUrl(env['PUBLIC_URL'] || `http://${ownHost}:${port}`);
+  const ownHost = WILDCARD_HOSTS.has(read.HOST)
+    ? '127.0.0.1'
+    : read.HOST.includes(':')
+      ? `[${read.HOST}]`
+      : read.HOST;
   return {
-    host,
-    port,
-    dbPath: env['DB_PATH'] || join(repoRoot, '.data', 'pulvana.sqlite'),
-    demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
-    demoPasswordIsDefault: !env['DEMO_PASSWORD'],
-    appDir: env['APP_DIR'] || join(repoRoot, 'dist', 'pulvana', 'browser'),
-    publicUrl,
-    allowedHosts:
-      env['ALLOWED_HOSTS'] !== undefined
-        ? parseHosts(env['ALLOWED_HOSTS'])
-        : [`localhost:${port}`, `127.0.0.1:${port}`],
-    loginLimits: {
-      perAddress: parseWhole(
-        'LOGIN_LIMIT_PER_ADDRESS',
-        env['LOGIN_LIMIT_PER_ADDRESS'] || String(DEFAULT_LOGIN_LIMITS.perAddress),
-      ),
-      perPhone: parseWhole(
-        'LOGIN_LIMIT_PER_PHONE',
-        env['LOGIN_LIMIT_PER_PHONE'] || String(DEFAULT_LOGIN_LIMITS.perPhone),
-      ),
-      windowSeconds: parseWhole(
-        'LOGIN_LIMIT_WINDOW_SECONDS',
-        env['LOGIN_LIMIT_WINDOW_SECONDS'] || String(DEFAULT_LOGIN_LIMITS.windowSeconds),
-      ),
-    },
-    chatReplyDelaySeconds: parseWhole(
-      'CHAT_REPLY_DELAY_SECONDS',
-      env['CHAT_REPLY_DELAY_SECONDS'] || '5',
-      3600,
-    ),
-    bloodTests: {
-      dir: env['BLOOD_TEST_DIR'] || join(repoRoot, '.data', 'blood-tests'),
-      maxBase64: parseWhole(
-        'BLOOD_TEST_MAX_BASE64',
-        env['BLOOD_TEST_MAX_BASE64'] || String(DEFAULT_BLOOD_TEST_MAX_BASE64),
-      ),
-    },
+    ...read,
+    PUBLIC_URL: new URL(read.PUBLIC_URL ?? `http://${ownHost}:${read.PORT}`).origin,
+    ALLOWED_HOSTS:
+      read.ALLOWED_HOSTS === undefined
+        ? [`localhost:${read.PORT}`, `127.0.0.1:${read.PORT}`]
+        : hosts(read.ALLOWED_HOSTS),
+    BLOOD_TEST_DIR:
+      read.BLOOD_TEST_DIR ??
+      (read.DB_PATH === IN_MEMORY
+        ? join(tmpdir(), 'pulvana-blood-tests')
+        : join(dirname(read.DB_PATH), 'blood-tests')),
   };
 }
 
-function parseWhole(name: string, text: string, max = Number.MAX_SAFE_INTEGER): number {
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value > max) {
-    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
-  }
-  return value;
-}
-
-function parsePublicUrl(text: string): string {
-  const url = URL.canParse(text) ? new URL(text) : null;
-  if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
-    throw new Error(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:8080, not "${text}"`);
-  }
-  return url.origin;
-}
-
-function parseHosts(text: string): string[] {
-  const hosts = text
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter((host) => host !== '');
-  for (const host of hosts) {
+function hosts(entries: readonly string[]): string[] {
+  const list = entries.map((host) => host.trim().toLowerCase()).filter((host) => host !== '');
+  for (const host of list) {
     if (!/^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host)) {
       throw new Error(`ALLOWED_HOSTS takes host[:port] entries separated by commas, not "${host}"`);
     }
   }
-  return hosts;
+  return list;
 }

@@ -1,7 +1,8 @@
+import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELETED_INFO, PASSWORD_INFO } from '../src/api/account-routes';
-import { memberId, post, TEST_PASSWORD, testServer } from './test-server';
+import { memberId, post, postWith, sessionOf, TEST_PASSWORD, testServer } from './test-server';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ describe('/api/get/profile', () => {
 
   it.each([999_999, '', 'abc'])('refuses the unknown member %j', async (userId) => {
     const reply = await post(app, '/api/get/profile', { user_id: userId });
-    expect(reply.json()).toEqual({ status: 'error', info: 'Unknown member.' });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'error', info: NOT_YOURS_INFO }]);
   });
 });
 
@@ -61,7 +62,7 @@ describe('/api/get/sales', () => {
 
   it.each([
     ['a member without memberships', () => memberId(app, 'Deniz Kaya'), []],
-    ['an unknown member', () => 999_999, { status: 'error', info: 'Unknown member.' }],
+    ['an unknown member', () => 999_999, { status: 'error', info: NOT_YOURS_INFO }],
   ])('answers %s', async (_case, userId, expected) => {
     expect((await post(app, '/api/get/sales', { user_id: userId() })).json()).toEqual(expected);
   });
@@ -95,7 +96,7 @@ describe('/api/get/diyetrandevu', () => {
 
   it.each([
     ['a member without appointments', () => memberId(app, 'Deniz Kaya'), []],
-    ['an unknown member', () => 'x1', { status: 'error', info: 'Unknown member.' }],
+    ['an unknown member', () => 'x1', { status: 'error', info: NOT_YOURS_INFO }],
   ])('answers %s', async (_case, userId, expected) => {
     expect((await post(app, '/api/get/diyetrandevu', { user_id: userId() })).json()).toEqual(expected);
   });
@@ -127,7 +128,7 @@ describe('/api/set/password', () => {
       newpass: 'new-secret',
       newpass2: 'new-secret',
     });
-    expect(reply.json()).toEqual({ status: 'error', info: 'Unknown member.' });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'error', info: NOT_YOURS_INFO }]);
   });
 
   it('changes it: the new one signs in, the old one no more, and only a hash is kept', async () => {
@@ -185,16 +186,16 @@ describe('/api/get/deleteprofile', () => {
     expect(Object.values(rowsOf(id))).not.toContain(0);
     const others = rowsOf(memberId(app, 'Elif Yılmaz'));
 
+    const burak = await sessionOf(app, id);
     const reply = await post(app, '/api/get/deleteprofile', { user_id: String(id) });
 
     expect(reply.json()).toEqual({ status: 'success', info: DELETED_INFO });
     expect(new Set(Object.values(rowsOf(id)))).toEqual(new Set([0]));
     expect(rowsOf(memberId(app, 'Elif Yılmaz'))).toEqual(others);
     expect(await login('5556667788', TEST_PASSWORD)).toBe('error');
-    expect((await post(app, '/api/get/deleteprofile', { user_id: id })).json()).toEqual({
-      status: 'error',
-      info: 'Unknown member.',
-    });
+    expect((await postWith(app, burak.token, '/api/get/deleteprofile', { user_id: id })).statusCode).toBe(
+      401,
+    );
   });
 
   it('follows a table added later that references the member, and what references it', async () => {

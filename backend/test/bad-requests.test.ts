@@ -87,7 +87,7 @@ describe('bad request bodies', () => {
     ['/api/set/vki', { user_id: 1, boy: 170, kilo: -60, vki: 20.76 }, /kilo must be > 0/],
     ['/api/set/vki', { user_id: 1, boy: 170, kilo: 60, vki: '20.76' }, /vki must be number/],
     ['/api/sent/blood', { user_id: 1 }, /image/],
-    ['/api/sent/blood', { user_id: 1, image: '' }, /image must NOT have fewer than 1 characters/],
+    ['/api/sent/blood', { user_id: 1, image: '' }, /must be a JPEG or PNG picture/],
   ])('%s with %j is refused with a reason', async (url, body, reason) => {
     const reply = await post(app, url, body);
     expect(reply.statusCode).toBe(400);

@@ -1,3 +1,4 @@
+import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lessonId, memberId, post, TEST_NOW, testServer } from './test-server';
@@ -52,6 +53,8 @@ describe('/api/set/heartrate', () => {
     expect(reply.body).toBe(zone);
   });
 
+  const REFUSED = JSON.stringify({ status: 'error', info: NOT_YOURS_INFO });
+
   it.each([
     [
       'a past lesson',
@@ -59,12 +62,16 @@ describe('/api/set/heartrate', () => {
       'COMPLETED',
     ],
     ['an unknown lesson', () => ({ customer_id: elif, lesson_id: 999 }), 'ERR'],
-    ['an unknown member', () => ({ customer_id: 999, lesson_id: lessonId(app, 'Interval training') }), 'ERR'],
-    ['an empty member', () => ({ customer_id: '', lesson_id: lessonId(app, 'Interval training') }), 'ERR'],
     [
-      'another member',
+      'an unknown member',
+      () => ({ customer_id: 999, lesson_id: lessonId(app, 'Interval training') }),
+      REFUSED,
+    ],
+    ['an empty member', () => ({ customer_id: '', lesson_id: lessonId(app, 'Interval training') }), REFUSED],
+    [
+      'another member’s lesson',
       () => ({ customer_id: memberId(app, 'Deniz Kaya'), lesson_id: lessonId(app, 'Interval training') }),
-      'ERR',
+      REFUSED,
     ],
   ])('answers %s with %s', async (_case, ids, expected) => {
     const reply = await post(app, '/api/set/heartrate', { ...ids(), rate: '120' });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../src/http/security-headers';
-import { post, TEST_PASSWORD, testServer } from './test-server';
+import { memberId, post, sessionOf, TEST_PASSWORD, testServer } from './test-server';
 
 // As the build writes it: the stylesheet switches from print to all in an onload handler.
 const APP_INDEX =
@@ -24,6 +24,7 @@ afterAll(async () => {
   rmSync(appDir, { recursive: true, force: true });
 });
 
+let loginCount = 0;
 const LOGIN = { bayikod: '1001', phone: '5551112233', passwd: TEST_PASSWORD };
 
 describe('CORS', () => {
@@ -45,20 +46,22 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
+        'access-control-request-headers': 'content-type,authorization',
       },
     });
     expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-headers']).toMatch(/authorization/i);
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
     expect(reply.headers['access-control-allow-credentials']).toBe('true');
   });
 
   it.each(allowed)('lets %s send credentials: the request itself', async (origin) => {
+    const elif = await sessionOf(app, memberId(app, 'Elif Yılmaz'));
     const reply = await app.inject({
       method: 'POST',
       url: '/api/check/user',
-      headers: { origin, 'content-type': 'application/json' },
-      payload: { user_id: 1 },
+      headers: { origin, 'content-type': 'application/json', authorization: `Bearer ${elif.token}` },
+      payload: { user_id: elif.id },
     });
     expect(reply.json()).toMatchObject({ status: 'success' });
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
@@ -91,6 +94,7 @@ describe('addresses in replies', () => {
     const login = await app.inject({
       method: 'POST',
       url: '/api/sent/login',
+      remoteAddress: `10.1.${host.length}.${loginCount++}`,
       headers: { host, 'content-type': 'application/json' },
       payload: LOGIN,
     });
@@ -98,7 +102,11 @@ describe('addresses in replies', () => {
     const banners = await app.inject({
       method: 'POST',
       url: '/api/get/reklamlo',
-      headers: { host, 'content-type': 'application/json' },
+      headers: {
+        host,
+        'content-type': 'application/json',
+        authorization: `Bearer ${login.json<{ token: string }>().token}`,
+      },
       payload: { slider: true },
     });
     for (const banner of banners.json<{ image: string }[]>()) {

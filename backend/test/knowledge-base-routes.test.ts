@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, testServer } from './test-server';
+import { memberId, post, postWith, sessionOf, testServer } from './test-server';
 
 interface Summary {
   id: number;
@@ -25,8 +25,11 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const articles = async (bayiid: unknown) =>
-  (await post(app, '/api/all/haberler', { bayiid })).json<Summary[]>();
+/** The branch's articles as its member sees them: Elif of Kadıköy, or Deniz of Moda. */
+const articles = async (bayiid: unknown) => {
+  const member = await sessionOf(app, memberId(app, bayiid === moda ? 'Deniz Kaya' : 'Elif Yılmaz'));
+  return (await postWith(app, member.token, '/api/all/haberler', { bayiid })).json<Summary[]>();
+};
 
 describe('/api/all/haberler', () => {
   it('lists the branch’s own articles and those for every branch, in the three categories and one other spelling', async () => {
@@ -52,13 +55,18 @@ describe('/api/all/haberler', () => {
     expect(list.every((a) => a.bayi_id === -1)).toBe(true);
   });
 
+  it('takes the branch as text', async () => {
+    expect(await articles(String(kadikoy))).toHaveLength(10);
+  });
+
   it.each([
-    ['the branch as text', () => String(kadikoy), 10],
-    ['an unknown branch', () => 999, 0],
-    ['letters', () => 'abc', 0],
-    ['the empty text', () => '', 0],
-  ])('answers %s with its list', async (_case, bayiid, count) => {
-    expect(await articles(bayiid())).toHaveLength(count);
+    ['another branch', () => moda],
+    ['an unknown branch', () => 999],
+    ['letters', () => 'abc'],
+    ['the empty text', () => ''],
+  ])('refuses %s than the member’s own', async (_case, bayiid) => {
+    const reply = await post(app, '/api/all/haberler', { bayiid: bayiid() });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'error', info: expect.any(String) }]);
   });
 
   it('serves every listed picture', async () => {
@@ -91,6 +99,12 @@ describe('/api/get/haber', () => {
 
   it.each([999_999, 'x'])('answers the unknown id %j with an empty list', async (id) => {
     expect(await article(id)).toEqual([]);
+  });
+
+  it('refuses an article of another branch', async () => {
+    const [own] = (await articles(kadikoy)).filter((a) => a.bayi_id === kadikoy);
+    const deniz = await sessionOf(app, memberId(app, 'Deniz Kaya'));
+    expect((await postWith(app, deniz.token, '/api/get/haber', { id: own?.id })).statusCode).toBe(403);
   });
 
   it('keeps the markup of the article that tries to run code as it was written; the app sanitises it', async () => {

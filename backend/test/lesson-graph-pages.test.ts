@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kilojoulesPerMinute, summariseLesson } from '../src/lessons/lesson-summary';
-import { lessonId, memberId, post, testServer } from './test-server';
+import { getMemberPage, lessonId, memberId, post, testServer } from './test-server';
 
 let app: FastifyInstance;
 let pastLesson: number;
@@ -18,8 +18,11 @@ afterAll(() => app.close());
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
+/** The member's graph pages as the app opens them (with Elif's page token); the shared page as it is. */
 async function page(url: string): Promise<{ status: number; body: string; type: string }> {
-  const reply = await app.inject({ url });
+  const reply = url.startsWith('/grafik/hash.php')
+    ? await app.inject({ url })
+    : await getMemberPage(app, url);
   return { status: reply.statusCode, body: reply.body, type: String(reply.headers['content-type']) };
 }
 

@@ -82,7 +82,7 @@ describe('the live demo schedule', () => {
 
   it('places the demo lessons around each start and keeps the stored posts', async () => {
     const dbPath = join(dir, 'demo.sqlite');
-    const first = await testServer(undefined, { dbPath });
+    const first = await testServer(undefined, { DB_PATH: dbPath });
     const member = memberId(first, 'Elif Yılmaz');
     const running = lessonId(first, 'Interval training');
     await post(first, '/api/set/heartrate', { customer_id: member, lesson_id: running, rate: '120' });
@@ -90,7 +90,7 @@ describe('the live demo schedule', () => {
     await first.close();
 
     const weekLater = new Date(TEST_NOW.getTime() + 7 * 24 * 3600_000);
-    const second = await testServer(undefined, { dbPath, now: () => weekLater });
+    const second = await testServer(undefined, { DB_PATH: dbPath }, { now: () => weekLater });
     try {
       const reply = await post(second, '/api/get/lessons', { user_id: member });
       expect(reply.json<ListedLesson[]>()[0]).toMatchObject({

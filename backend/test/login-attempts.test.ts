@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PASSWORD, testServer } from './test-server';
 
-const LIMITS = { perAddress: 4, perPhone: 2, windowSeconds: 60 };
+const LIMITS = { LOGIN_LIMIT_PER_ADDRESS: 4, LOGIN_LIMIT_PER_PHONE: 2, LOGIN_LIMIT_WINDOW_SECONDS: 60 };
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await testServer(undefined, { loginLimits: LIMITS });
+  app = await testServer(undefined, LIMITS);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -32,14 +32,25 @@ async function statuses(attempts: readonly (() => ReturnType<typeof login>)[]): 
 }
 
 describe('login attempt limits', () => {
-  it('refuses a phone over its limit from any address, even with the right password', async () => {
+  it('refuses a phone over its limit from one address, even with the right password', async () => {
     expect(
       await statuses([
         () => login('5551112233', '10.0.0.1'),
-        () => login('5551112233', '10.0.0.2'),
-        () => login('5551112233', '10.0.0.3', TEST_PASSWORD),
+        () => login('5551112233', '10.0.0.1'),
+        () => login('5551112233', '10.0.0.1', TEST_PASSWORD),
       ]),
     ).toEqual([200, 200, 429]);
+  });
+
+  it('lets the owner in from their own address while other addresses are refused on their phone', async () => {
+    for (const from of ['10.0.0.1', '10.0.0.2']) {
+      await login('5551112233', from);
+      await login('5551112233', from);
+      expect((await login('5551112233', from)).statusCode).toBe(429);
+    }
+    expect((await login('5551112233', '10.0.0.9', TEST_PASSWORD)).json()).toMatchObject({
+      status: 'success',
+    });
   });
 
   it('refuses an address over its limit whatever phone it tries', async () => {
@@ -70,8 +81,8 @@ describe('login attempt limits', () => {
     await login('5551112233');
     await login('5551112233');
     expect((await login('5551112233')).statusCode).toBe(429);
-    vi.setSystemTime(Date.now() + LIMITS.windowSeconds * 1000);
-    expect((await login('5551112233', '10.0.0.2', TEST_PASSWORD)).json()).toMatchObject({
+    vi.setSystemTime(Date.now() + LIMITS.LOGIN_LIMIT_WINDOW_SECONDS * 1000);
+    expect((await login('5551112233', '10.0.0.1', TEST_PASSWORD)).json()).toMatchObject({
       status: 'success',
     });
   });

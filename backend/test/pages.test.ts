@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memberId, testServer } from './test-server';
+import { getMemberPage, memberId, testServer } from './test-server';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const APP_INDEX = '<!doctype html><title>app shell</title>';
@@ -64,9 +64,10 @@ describe('/gelisim/index.php', () => {
     ['en', 'Development Analysis'],
     ['fr', 'Development Analysis'],
   ])('shows the member in language %s', async (lang, heading) => {
-    const reply = await app.inject({
-      url: `/gelisim/index.php?uid=${memberId(app, 'Elif Yılmaz')}&lang=${lang}`,
-    });
+    const reply = await getMemberPage(
+      app,
+      `/gelisim/index.php?uid=${memberId(app, 'Elif Yılmaz')}&lang=${lang}`,
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.body).toContain('<meta charset="utf-8"');
@@ -75,19 +76,14 @@ describe('/gelisim/index.php', () => {
   });
 
   it.each([
-    ['', 'en', 'Member not found.'],
-    ['999', 'tr', 'Üye bulunamadı.'],
-  ])('says so when uid "%s" names no member', async (uid, lang, message) => {
-    const reply = await app.inject({ url: `/gelisim/index.php?uid=${uid}&lang=${lang}` });
-    expect(reply.statusCode).toBe(404);
+    ['', 'en', 'No access'],
+    ['999', 'tr', 'Erişim yok'],
+    [encodeURIComponent('"><script>alert(1)</script>'), 'de', 'Kein Zugriff'],
+  ])('refuses uid "%s", which is not the page token\'s member', async (uid, lang, message) => {
+    const reply = await getMemberPage(app, `/gelisim/index.php?uid=${uid}&lang=${lang}`);
+    expect(reply.statusCode).toBe(403);
     expect(reply.body).toContain(message);
-  });
-
-  it('escapes a hostile uid', async () => {
-    const hostile = '"><script>alert(1)</script>';
-    const reply = await app.inject({ url: `/gelisim/index.php?uid=${encodeURIComponent(hostile)}&lang=en` });
     expect(reply.body).not.toContain('<script>');
-    expect(reply.body).toContain('&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;');
   });
 });
 

@@ -1,3 +1,4 @@
+import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ let elif: number;
 let deniz: number;
 beforeAll(async () => {
   bloodDir = mkdtempSync(join(tmpdir(), 'pulvana-blood-'));
-  app = await testServer(undefined, { bloodTests: { dir: bloodDir, maxBase64: LIMIT } });
+  app = await testServer(undefined, { BLOOD_TEST_DIR: bloodDir, BLOOD_TEST_MAX_BASE64: LIMIT });
   elif = memberId(app, 'Elif Yılmaz');
   deniz = memberId(app, 'Deniz Kaya');
 });
@@ -109,7 +110,7 @@ describe('/api/get/diyetList', () => {
       { id: number; date_added: string }[]
     >();
     expect(lists.map((l) => l.date_added)).toEqual(['14.01.2026', '08.10.2025']);
-    expect(lists.every((l) => Number.isInteger(l.id))).toBe(true);
+    expect(lists.every((l) => /^[0-9a-f]{32}$/.test(String(l.id)))).toBe(true);
   });
 
   it('an empty list for a member without any', async () => {
@@ -168,16 +169,16 @@ describe('/api/sent/blood', () => {
   });
 });
 
-describe('an unknown member', () => {
+describe('another member’s identifier', () => {
   it.each([
     ['/api/get/diyetInfo', { user_id: 999 }],
     ['/api/get/vki', { user_id: '' }],
     ['/api/set/vki', { user_id: 'abc', boy: 170, kilo: 60, vki: 20.76 }],
     ['/api/get/diyetList', { user_id: 999 }],
     ['/api/sent/blood', { user_id: '', image: '/9j/4AAQ' }],
-  ])('%s answers 404 with a reason', async (url, body) => {
+  ])('%s answers 403 with a reason', async (url, body) => {
     const reply = await post(app, url, body);
-    expect(reply.statusCode).toBe(404);
-    expect(reply.json()).toEqual({ status: 'error', info: 'Unknown member.' });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ status: 'error', info: NOT_YOURS_INFO });
   });
 });

@@ -1,3 +1,4 @@
+import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberId, post, TEST_PASSWORD, testServer } from './test-server';
@@ -28,6 +29,8 @@ describe('/api/sent/login', () => {
       is_fizyo: true,
       baz_nabiz: 72,
       boy: 168,
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      page_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     const logo = await app.inject({ url: new URL(reply.json<{ bayilogo: string }>().bayilogo).pathname });
     expect(logo.headers['content-type']).toBe('image/png');
@@ -88,8 +91,8 @@ describe('/api/check/user', () => {
       () => memberId(app, 'Mert Demir'),
       { status: 'error', info: expect.stringMatching(/expired/) },
     ],
-    ['an unknown member', () => 999, { status: 'error', info: 'Unknown member.' }],
-    ['an empty identifier', () => '', { status: 'error', info: 'Unknown member.' }],
+    ['an unknown member', () => 999, { status: 'error', info: NOT_YOURS_INFO }],
+    ['an empty identifier', () => '', { status: 'error', info: NOT_YOURS_INFO }],
   ])('answers %s', async (_case, userId, expected) => {
     const reply = await post(app, '/api/check/user', { user_id: userId() });
     expect(reply.json()).toEqual(expected);

@@ -11,56 +11,85 @@ const ROOT = '/repo';
 describe('settings', () => {
   it('has defaults for a server on this machine', () => {
     expect(readSettings({}, ROOT)).toEqual({
-      host: '127.0.0.1',
-      port: 8080,
-      dbPath: '/repo/.data/pulvana.sqlite',
-      demoPassword: 'pulvana-demo',
-      demoPasswordIsDefault: true,
-      appDir: '/repo/dist/pulvana/browser',
-      publicUrl: 'http://127.0.0.1:8080',
-      allowedHosts: ['localhost:8080', '127.0.0.1:8080'],
-      loginLimits: { perAddress: 20, perPhone: 5, windowSeconds: 60 },
-      chatReplyDelaySeconds: 5,
-      bloodTests: { dir: '/repo/.data/blood-tests', maxBase64: 15 * 1024 * 1024 },
+      HOST: '127.0.0.1',
+      PORT: 8080,
+      DB_PATH: '/repo/.data/pulvana.sqlite',
+      DEMO_PASSWORD: 'pulvana-demo',
+      APP_DIR: '/repo/dist/pulvana/browser',
+      PUBLIC_URL: 'http://127.0.0.1:8080',
+      ALLOWED_HOSTS: ['localhost:8080', '127.0.0.1:8080'],
+      LOGIN_LIMIT_PER_ADDRESS: 20,
+      LOGIN_LIMIT_PER_PHONE: 5,
+      LOGIN_LIMIT_WINDOW_SECONDS: 60,
+      PASSWORD_CHANGE_LIMIT: 5,
+      CHAT_REPLY_DELAY_SECONDS: 5,
+      BLOOD_TEST_DIR: '/repo/.data/blood-tests',
+      BLOOD_TEST_MAX_BASE64: 15 * 1024 * 1024,
+      UPLOAD_CONCURRENCY: 4,
+      UPLOAD_WAIT_SECONDS: 10,
+      SESSION_DAYS: 30,
     });
   });
 
-  it('reads every setting from the environment', () => {
+  it('reads every setting from the environment, and passes over other variables and empty ones', () => {
     expect(
       readSettings(
         {
           HOST: '0.0.0.0',
           PORT: '9000',
+          DB_PATH: '/srv/studio.sqlite',
           DEMO_PASSWORD: 'secret',
+          APP_DIR: '/srv/app',
           PUBLIC_URL: 'https://studio.example/',
           ALLOWED_HOSTS: ' 192.168.1.20:9000, Studio.local ',
           LOGIN_LIMIT_PER_ADDRESS: '100',
           LOGIN_LIMIT_PER_PHONE: '50',
           LOGIN_LIMIT_WINDOW_SECONDS: '30',
+          PASSWORD_CHANGE_LIMIT: '3',
           CHAT_REPLY_DELAY_SECONDS: '0',
           BLOOD_TEST_DIR: '/srv/blood',
           BLOOD_TEST_MAX_BASE64: '1000',
+          UPLOAD_CONCURRENCY: '2',
+          UPLOAD_WAIT_SECONDS: '2.5',
+          SESSION_DAYS: '7',
+          PATH: '/usr/bin',
+          LANG: '',
         },
         ROOT,
       ),
-    ).toMatchObject({
-      host: '0.0.0.0',
-      port: 9000,
-      demoPassword: 'secret',
-      demoPasswordIsDefault: false,
-      publicUrl: 'https://studio.example',
-      allowedHosts: ['192.168.1.20:9000', 'studio.local'],
-      loginLimits: { perAddress: 100, perPhone: 50, windowSeconds: 30 },
-      chatReplyDelaySeconds: 0,
-      bloodTests: { dir: '/srv/blood', maxBase64: 1000 },
+    ).toEqual({
+      HOST: '0.0.0.0',
+      PORT: 9000,
+      DB_PATH: '/srv/studio.sqlite',
+      DEMO_PASSWORD: 'secret',
+      APP_DIR: '/srv/app',
+      PUBLIC_URL: 'https://studio.example',
+      ALLOWED_HOSTS: ['192.168.1.20:9000', 'studio.local'],
+      LOGIN_LIMIT_PER_ADDRESS: 100,
+      LOGIN_LIMIT_PER_PHONE: 50,
+      LOGIN_LIMIT_WINDOW_SECONDS: 30,
+      PASSWORD_CHANGE_LIMIT: 3,
+      CHAT_REPLY_DELAY_SECONDS: 0,
+      BLOOD_TEST_DIR: '/srv/blood',
+      BLOOD_TEST_MAX_BASE64: 1000,
+      UPLOAD_CONCURRENCY: 2,
+      UPLOAD_WAIT_SECONDS: 2.5,
+      SESSION_DAYS: 7,
     });
+  });
+
+  it.each([
+    [{ DB_PATH: '/srv/db/studio.sqlite' }, '/srv/db/blood-tests'],
+    [{ DB_PATH: ':memory:' }, join(tmpdir(), 'pulvana-blood-tests')],
+  ])('keeps the blood tests beside the database %j', (env, folder) => {
+    expect(readSettings(env, ROOT).BLOOD_TEST_DIR).toBe(folder);
   });
 
   it.each([
     [{ HOST: '0.0.0.0' }, 'http://127.0.0.1:8080'],
     [{ HOST: '::1', PORT: '81' }, 'http://[::1]:81'],
   ])('derives the public URL from %j', (env, publicUrl) => {
-    expect(readSettings(env, ROOT).publicUrl).toBe(publicUrl);
+    expect(readSettings(env, ROOT).PUBLIC_URL).toBe(publicUrl);
   });
 
   it.each([
@@ -70,6 +99,8 @@ describe('settings', () => {
     [{ ALLOWED_HOSTS: 'evil.example/x' }, /ALLOWED_HOSTS/],
     [{ LOGIN_LIMIT_PER_PHONE: 'many' }, /LOGIN_LIMIT_PER_PHONE/],
     [{ CHAT_REPLY_DELAY_SECONDS: '-1' }, /CHAT_REPLY_DELAY_SECONDS/],
+    [{ UPLOAD_CONCURRENCY: '0' }, /UPLOAD_CONCURRENCY/],
+    [{ SESSION_DAYS: '0' }, /SESSION_DAYS/],
   ])('refuses %j', (env, reason) => {
     expect(() => readSettings(env, ROOT)).toThrow(reason);
   });
@@ -113,7 +144,9 @@ describe('start-up banner', () => {
     const folder = mkdtempSync(join(tmpdir(), 'pulvana-db-'));
     const seeded: boolean[] = [];
     for (let start = 0; start < 2; start++) {
-      const app = await buildServer({ dbPath: join(folder, 'studio.sqlite'), demoPassword: 'x' });
+      const app = await buildServer(
+        readSettings({ DB_PATH: join(folder, 'studio.sqlite'), DEMO_PASSWORD: 'x' }),
+      );
       seeded.push(app.seededAtStart);
       await app.close();
     }

@@ -1,3 +1,4 @@
+import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_MESSAGE_LIMIT, QUESTION_SUBJECT_LIMIT } from '../src/api/talk-routes';
@@ -19,7 +20,11 @@ const ids = (member: string, dealerCode: string): [unknown, unknown] => [
 
 beforeEach(async () => {
   clock = TEST_NOW;
-  app = await testServer(undefined, { now: () => clock, staffReplyDelayMs: REPLY_DELAY_MS });
+  app = await testServer(
+    undefined,
+    { CHAT_REPLY_DELAY_SECONDS: REPLY_DELAY_MS / 1000 },
+    { now: () => clock },
+  );
   elif = memberId(app, 'Elif Yılmaz');
   deniz = memberId(app, 'Deniz Kaya');
   const branch = app.db.prepare<[string], { id: number }>('SELECT id FROM branches WHERE dealer_code = ?');
@@ -61,15 +66,21 @@ describe('/api/chat/all', () => {
       'TRAINER',
       /spor eğitmeni ile sohbet hizmeti sunmuyor/,
     ],
-    ['another branch than the member’s', 'Elif Yılmaz', '1002', 'TRAINER', /Üye bulunamadı/],
-    ['an unknown member', 'unknown', '1001', 'DIYET', /Üye bulunamadı/],
-    ['an identifier that names no row', 'letters', '1001', 'DIYET', /Üye bulunamadı/],
   ])('refuses %s with status "error" and a reason', async (_case, member, dealerCode, type, reason) => {
     const reply = await conversation(type, ...ids(member, dealerCode));
     expect([reply.statusCode, reply.json()]).toEqual([
       200,
       { status: 'error', info: expect.stringMatching(reason) },
     ]);
+  });
+
+  it.each([
+    ['another branch than the member’s', 'Elif Yılmaz', '1002'],
+    ['an unknown member', 'unknown', '1001'],
+    ['an identifier that names no row', 'letters', '1001'],
+  ])('refuses %s with 403', async (_case, member, dealerCode) => {
+    const reply = await conversation('DIYET', ...ids(member, dealerCode));
+    expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'error', info: NOT_YOURS_INFO }]);
   });
 });
 
@@ -144,12 +155,19 @@ describe('/api/get/bildirimler', () => {
   it.each([
     ['another member of the branch does not see Elif’s own', 'Mert Demir', '1001', 2],
     ['a member of another branch sees that branch’s', 'Deniz Kaya', '1002', 1],
-    ['an unknown member gets an empty list', 'unknown', '1001', 0],
-    ['a branch that is not the member’s gives an empty list', 'Elif Yılmaz', '1002', 0],
   ])('%s', async (_case, member, dealerCode, count) => {
     const [user_id, bayiid] = ids(member, dealerCode);
     const list = await post(app, '/api/get/bildirimler', { bayiid, user_id });
     expect(list.json()).toHaveLength(count);
+  });
+
+  it.each([
+    ['an unknown member', 'unknown', '1001'],
+    ['a branch that is not the member’s', 'Elif Yılmaz', '1002'],
+  ])('refuses %s with 403', async (_case, member, dealerCode) => {
+    const [user_id, bayiid] = ids(member, dealerCode);
+    const reply = await post(app, '/api/get/bildirimler', { bayiid, user_id });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'error', info: NOT_YOURS_INFO }]);
   });
 });
 
@@ -173,7 +191,6 @@ describe('/api/sent/contact', () => {
 
   it.each([
     ['without a member', { subject: 'Konu.', body: 'Mesajımız burada.' }, /Üye bulunamadı/],
-    ['of an unknown member', { userid: 9999, subject: 'Konu.', body: 'Mesajımız burada.' }, /Üye bulunamadı/],
     [
       'with a subject over the limit',
       { userid: 1, subject: 's'.repeat(QUESTION_SUBJECT_LIMIT + 1), body: 'Mesajımız burada.' },
@@ -182,6 +199,12 @@ describe('/api/sent/contact', () => {
   ])('refuses a question %s, with a reason, and stores nothing', async (_case, body, reason) => {
     const reply = await post(app, '/api/sent/contact', body);
     expect(reply.json()).toEqual({ status: 'error', info: expect.stringMatching(reason) });
+    expect(questions()).toEqual([]);
+  });
+
+  it('refuses a question of an unknown member with 403, and stores nothing', async () => {
+    const reply = await post(app, '/api/sent/contact', { userid: 9999, subject: 'Konu.', body: 'Mesaj.' });
+    expect([reply.statusCode, reply.json()]).toEqual([403, { status: 'error', info: NOT_YOURS_INFO }]);
     expect(questions()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { ServerAddresses } from '../src/http/server-addresses';
-import { buildServer, type ServerOptions } from '../src/server';
+import { buildServer, type ServerRuntime } from '../src/server';
+import { readSettings, type SettingsInput } from '../src/settings';
 
 export const TEST_PASSWORD = 'test-password';
 
@@ -13,23 +14,104 @@ export const TEST_ADDRESSES: ServerAddresses = {
   allowedHosts: ['192.168.1.20:8080'],
 };
 
-export function testServer(appDir?: string, options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({
-    dbPath: ':memory:',
-    demoPassword: TEST_PASSWORD,
-    now: () => TEST_NOW,
-    appDir,
-    addresses: TEST_ADDRESSES,
-    ...options,
-  });
+/** A server on an in-memory database, with settings as the environment would give them. */
+export function testServer(
+  appDir?: string,
+  settings: SettingsInput = {},
+  runtime: ServerRuntime = {},
+): Promise<FastifyInstance> {
+  return buildServer(
+    readSettings({
+      DB_PATH: ':memory:',
+      DEMO_PASSWORD: TEST_PASSWORD,
+      APP_DIR: appDir,
+      PUBLIC_URL: TEST_ADDRESSES.publicUrl,
+      ALLOWED_HOSTS: TEST_ADDRESSES.allowedHosts.join(','),
+      ...settings,
+    }),
+    // The test clock stands still; the heart-rate limit has its own test.
+    { now: () => TEST_NOW, heartRateGapMs: 0, ...runtime },
+  );
 }
 
-/** A POST as the app sends it: a JSON body, or a raw text to test what the parser does with it. */
-export function post(app: FastifyInstance, url: string, body: unknown): Promise<LightMyRequestResponse> {
+export interface SignedIn {
+  readonly id: number;
+  readonly token: string;
+  readonly pageToken: string;
+}
+
+/** Signs the member in as the app does (from its own address, so no login limit is shared). */
+export async function signIn(app: FastifyInstance, memberIdOrName: number | string): Promise<SignedIn> {
+  const id = typeof memberIdOrName === 'number' ? memberIdOrName : memberId(app, memberIdOrName);
+  const login = app.db
+    .prepare<[number], { dealer_code: string; phone: string }>(
+      'SELECT b.dealer_code, m.phone FROM members m JOIN branches b ON b.id = m.branch_id WHERE m.id = ?',
+    )
+    .get(id);
+  if (!login) throw new Error(`no member ${id}`);
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/sent/login',
+    remoteAddress: `10.99.${id % 256}.1`,
+    headers: { 'content-type': 'application/json' },
+    payload: { bayikod: login.dealer_code, phone: login.phone, passwd: TEST_PASSWORD },
+  });
+  const { token, page_token } = reply.json<{ token: string; page_token: string }>();
+  return { id, token, pageToken: page_token };
+}
+
+const sessions = new WeakMap<FastifyInstance, Map<number, Promise<SignedIn>>>();
+
+/** The member's session of this test server, signed in on first use. */
+export function sessionOf(app: FastifyInstance, id: number): Promise<SignedIn> {
+  const known = sessions.get(app) ?? new Map<number, Promise<SignedIn>>();
+  sessions.set(app, known);
+  const session = known.get(id) ?? signIn(app, id);
+  known.set(id, session);
+  return session;
+}
+
+/** Forgets the kept sessions, after a test has ended them. */
+export function forgetSessions(app: FastifyInstance): void {
+  sessions.delete(app);
+}
+
+const MEMBER_FIELDS = ['user_id', 'userid', 'customer_id'];
+
+/**
+ * A POST as the app sends it, signed in as the member the body names (the first member when it
+ * names none that exists): a JSON body, or a raw text to test what the parser does with it.
+ */
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+): Promise<LightMyRequestResponse> {
+  const named = MEMBER_FIELDS.map((field) =>
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[field] : undefined,
+  ).find((value) => value !== undefined);
+  const exists = app.db
+    .prepare<[string], { id: number }>('SELECT id FROM members WHERE CAST(id AS TEXT) = ?')
+    .get(String(named));
+  const first = app.db.prepare<[], { id: number }>('SELECT id FROM members ORDER BY id LIMIT 1').get();
+  const { token } = await sessionOf(app, exists?.id ?? first?.id ?? 0);
+  return postWith(app, token, url, body);
+}
+
+/** A POST with the given token, or with none. */
+export function postWith(
+  app: FastifyInstance,
+  token: string | null,
+  url: string,
+  body: unknown,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
+    },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
@@ -50,4 +132,15 @@ export function lessonId(app: FastifyInstance, title: string): number {
     throw new Error(`no seeded lesson ${title}`);
   }
   return row.id;
+}
+
+/** A member's server page or picture as the app opens it: with the member's page token appended. */
+export async function getMemberPage(
+  app: FastifyInstance,
+  url: string,
+  member = 'Elif Yılmaz',
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  const { pageToken } = await sessionOf(app, memberId(app, member));
+  return app.inject({ url: `${url}${url.includes('?') ? '&' : '?'}t=${pageToken}`, headers });
 }

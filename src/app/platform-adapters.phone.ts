@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 import { AppExit } from '../platform/app-exit';
 import { BrowserWindow } from '../platform/browser-window';
 import { CapacitorAppExit } from '../platform/capacitor-app-exit';
@@ -18,19 +18,34 @@ import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
 import { NativeFetchServerApi } from '../server/native-fetch-server-api';
+import { PageTokenBrowserWindow } from '../server/page-token-browser-window';
 import { ServerApi } from '../server/server-api';
+import { SessionTokens } from '../server/session-tokens';
+import { APP_SETTINGS } from '../settings/app-settings';
 import { BrowserLocalStore } from '../storage/browser-local-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
+import { TokenFollowingStore } from '../storage/token-following-store';
 
 /** The phone build's adapter of every port; each loads its plugin on first use. */
 export function providePlatformAdapters(): Provider[] {
   return [
     { provide: ServerApi, useClass: NativeFetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
-    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
-    { provide: BrowserWindow, useClass: InAppBrowserWindow },
+    {
+      provide: KeyValueStore,
+      useFactory: () => new TokenFollowingStore(new PreferencesKeyValueStore(), inject(SessionTokens)),
+    },
+    {
+      provide: BrowserWindow,
+      useFactory: () =>
+        new PageTokenBrowserWindow(
+          new InAppBrowserWindow(),
+          inject(SessionTokens),
+          inject(APP_SETTINGS).baseUrl,
+        ),
+    },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: PushMessaging, useClass: FirebasePushMessaging },
     { provide: SystemChrome, useClass: CapacitorSystemChrome },

@@ -17,12 +17,16 @@ import { WebScreenOrientation } from '../platform/web-screen-orientation';
 import { WebSystemChrome } from '../platform/web-system-chrome';
 import { WindowSystemBrowser } from '../platform/window-system-browser';
 import { FetchServerApi } from '../server/fetch-server-api';
+import { PageTokenBrowserWindow } from '../server/page-token-browser-window';
 import { ServerApi } from '../server/server-api';
+import { SessionTokens } from '../server/session-tokens';
+import { APP_SETTINGS } from '../settings/app-settings';
 import { BrowserLocalStore } from '../storage/browser-local-store';
 import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { SessionHintedStore } from '../storage/session-hinted-store';
+import { TokenFollowingStore } from '../storage/token-following-store';
 import { AFTER_FIRST_SCREEN } from './after-first-screen';
 
 /**
@@ -35,9 +39,21 @@ export function providePlatformAdapters(): Provider[] {
     { provide: LocalStore, useClass: BrowserLocalStore },
     {
       provide: KeyValueStore,
-      useFactory: () => new SessionHintedStore(new IndexedDbKeyValueStore(), inject(LocalStore)),
+      useFactory: () =>
+        new TokenFollowingStore(
+          new SessionHintedStore(new IndexedDbKeyValueStore(), inject(LocalStore)),
+          inject(SessionTokens),
+        ),
     },
-    { provide: BrowserWindow, useClass: OverlayBrowserWindow },
+    {
+      provide: BrowserWindow,
+      useFactory: () =>
+        new PageTokenBrowserWindow(
+          new OverlayBrowserWindow(),
+          inject(SessionTokens),
+          inject(APP_SETTINGS).baseUrl,
+        ),
+    },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
     { provide: PushMessaging, useClass: NoPushMessaging },
     { provide: SystemChrome, useClass: WebSystemChrome },

@@ -1,12 +1,10 @@
 import { Endpoint } from '../server/endpoints';
 import { ServerReply } from '../server/server-api';
 import { FakeServerApi } from '../server/testing/fake-server-api';
-import { HeartRateRelay, RelayId } from './heart-rate-relay';
+import { HeartRateRelay } from './heart-rate-relay';
+import { Id } from '../server/endpoint-spec';
 
-function setUp(
-  windowSize: number,
-  ids: { customer: RelayId; lesson: RelayId } = { customer: 7, lesson: '15' },
-) {
+function setUp(windowSize: number, ids: { customer: Id; lesson: Id } = { customer: 7, lesson: '15' }) {
   const server = new FakeServerApi();
   const written: string[] = [];
   const writeLight = vi.fn(async (text: string) => {

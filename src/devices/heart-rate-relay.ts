@@ -4,9 +4,7 @@ import { request } from '../server/request';
 import { ServerApi } from '../server/server-api';
 import { LightCommand, redactLightCommand } from './light-command';
 import { roundedAverage } from './rounded-average';
-
-/** An identifier as stored or passed, sent with its JSON type unchanged. */
-export type RelayId = string | number;
+import { Id } from '../server/endpoint-spec';
 
 const COMPLETED_REPLY = 'COMPLETED';
 
@@ -23,8 +21,8 @@ export class HeartRateRelay {
     private readonly windowSize: number,
     private readonly server: ServerApi,
     private readonly writeLight: (text: string) => Promise<void>,
-    private readonly customerId: () => RelayId,
-    private readonly lessonId: () => RelayId,
+    private readonly customerId: () => Id,
+    private readonly lessonId: () => Id,
   ) {}
 
   /** Readings gathered since the last post (more than N while a post is in flight). */

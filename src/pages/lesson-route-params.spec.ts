@@ -1,18 +1,18 @@
 import {
   deviceQueryParams,
-  LessonId,
   oringQueryParams,
   QueryParamSource,
   readDeviceParams,
   readOringParams,
 } from './lesson-route-params';
+import { Id } from '../server/endpoint-spec';
 
 function query(params: Readonly<Record<string, string>>): QueryParamSource {
   return { get: (name) => params[name] ?? null };
 }
 
 describe('lesson route parameters', () => {
-  const ids: readonly LessonId[] = [123, 0, '123', 'abc', 'a&b=c?#/ d', '', '007'];
+  const ids: readonly Id[] = [123, 0, '123', 'abc', 'a&b=c?#/ d', '', '007'];
 
   it.each(ids)('the ring session gets %j back with its JSON type', (id) => {
     for (const ring of [true, false]) {

@@ -4,22 +4,20 @@
  * `?id=%22123%22` the text "123". Query parameters (not navigation state) survive a reload of the
  * session screen's address.
  */
-
-/** A lesson's identifier as the lesson list sent it. */
-export type LessonId = string | number;
+import { Id, isId } from '../server/endpoint-spec';
 
 export const ORING_PATH = 'oring';
 export const DEVICE_PATH = 'device';
 
 /** Entry of the oxygen-ring session: the lesson and whether the ring is used. */
 export interface OringParams {
-  readonly id: LessonId;
+  readonly id: Id;
   readonly ring: boolean;
 }
 
 /** Entry of the live training session. */
 export interface DeviceParams {
-  readonly id: LessonId;
+  readonly id: Id;
 }
 
 export type LessonQueryParams = Readonly<Record<string, string>>;
@@ -49,16 +47,12 @@ export function readDeviceParams(query: QueryParamSource): DeviceParams | null {
   return id === null ? null : { id };
 }
 
-export function isLessonId(value: unknown): value is LessonId {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function readLessonId(query: QueryParamSource): LessonId | null {
+function readLessonId(query: QueryParamSource): Id | null {
   const text = query.get('id');
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isLessonId(value) ? value : null;
+    return isId(value) ? value : null;
   } catch {
     return null;
   }

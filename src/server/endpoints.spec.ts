@@ -14,6 +14,12 @@ describe('endpoint decoders', () => {
       json({ status: 'success', id: 5, boy: '168', extra: 1 }),
       { signedIn: true, member: { id: 5, boy: '168' } },
     ],
+    [
+      'login success with tokens, kept as sent',
+      Endpoint.login,
+      json({ status: 'success', id: 5, token: 'st', page_token: 'pt' }),
+      { signedIn: true, member: { id: 5, token: 'st', page_token: 'pt' } },
+    ],
     ['login error', Endpoint.login, json({ status: 'error', info: 'wrong' }), { signedIn: false }],
     ['login without status', Endpoint.login, json({ id: 5 }), { signedIn: false }],
     ['login as a list', Endpoint.login, json([{ status: 'success' }]), UNREADABLE],

@@ -1,5 +1,5 @@
-import { EndpointSpec, Id, UNREADABLE } from './endpoint-spec';
-import { isObject, jsonObject, parseJson, shownText } from './reply-decoding';
+import { EndpointSpec, Id, StoredId } from './endpoint-spec';
+import { isObject, json, jsonObject, shownText } from './reply-decoding';
 
 export interface LoginBody {
   readonly bayikod: string;
@@ -18,12 +18,15 @@ export interface MemberFields {
   readonly is_fizyo?: unknown;
   readonly baz_nabiz?: unknown;
   readonly boy?: unknown;
+  /** The session token and the page token; a server that issues none sends neither. */
+  readonly token?: unknown;
+  readonly page_token?: unknown;
 }
 export type LoginReply =
   { readonly signedIn: true; readonly member: MemberFields } | { readonly signedIn: false };
 
 export interface CheckUserBody {
-  readonly user_id: Id;
+  readonly user_id: StoredId;
 }
 export type CheckUserReply =
   { readonly expired: true } | { readonly expired: false; readonly lastDate: string };
@@ -37,8 +40,8 @@ export interface Banner {
 }
 
 export interface SetTokenBody {
-  readonly bayi_id: Id;
-  readonly user_id: Id;
+  readonly bayi_id: StoredId;
+  readonly user_id: StoredId;
   readonly platform: 'android';
   readonly device_token: string;
 }
@@ -65,6 +68,9 @@ export interface OxygenRateBody {
   readonly type: 'start' | 'end';
 }
 
+/** The session token alone says whose it is. */
+export type LogoutBody = Record<never, never>;
+
 const MEMBER_FIELDS = [
   'id',
   'namesurname',
@@ -76,13 +82,15 @@ const MEMBER_FIELDS = [
   'is_fizyo',
   'baz_nabiz',
   'boy',
+  'token',
+  'page_token',
 ] as const satisfies readonly (keyof MemberFields)[];
 
 /** Every endpoint the app calls. */
 export const Endpoint = {
   login: {
     path: '/api/sent/login',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['bayikod', 'phone', 'passwd'],
     decode: jsonObject((reply): LoginReply => {
       if (reply['status'] !== 'success') return { signedIn: false };
@@ -94,7 +102,7 @@ export const Endpoint = {
 
   checkUser: {
     path: '/api/check/user',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
     decode: jsonObject((reply): CheckUserReply =>
       reply['status'] === 'error'
@@ -105,46 +113,48 @@ export const Endpoint = {
 
   banners: {
     path: '/api/get/reklamlo',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['slider'],
-    decode: (text: string) => {
-      const reply = parseJson(text);
-      return reply === UNREADABLE ? reply : bannersFrom(reply);
-    },
+    decode: json(bannersFrom),
   } satisfies EndpointSpec<BannersBody, readonly Banner[]>,
 
   setToken: {
     path: '/api/set/token',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['bayi_id', 'user_id', 'platform', 'device_token'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<SetTokenBody, string>,
 
   checkDevice: {
     path: '/api/check/btdevice',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['device_name', 'device_mac', 'kind'],
     // Any JSON counts as an answer; only "OK" accepts.
-    decode: (text: string) => {
-      const reply = parseJson(text);
-      return reply === UNREADABLE ? reply : { accepted: isObject(reply) && reply['status'] === 'OK' };
-    },
+    decode: json((reply) => ({ accepted: isObject(reply) && reply['status'] === 'OK' })),
   } satisfies EndpointSpec<CheckDeviceBody, CheckDeviceReply>,
 
   /** Plain text: the light command, or "COMPLETED". */
   heartRate: {
     path: '/api/set/heartrate',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['customer_id', 'lesson_id', 'rate'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<HeartRateBody, string>,
 
   oxygenRate: {
     path: '/api/set/o2rate',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['customer_id', 'lesson_id', 'rate', 'type'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<OxygenRateBody, string>,
+
+  /** Revokes the session token; the reply is not read. */
+  logout: {
+    path: '/api/sent/logout',
+    form: 'failures-as-outcome',
+    fields: [],
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<LogoutBody, string>,
 } as const;
 
 export const ServerPage = {

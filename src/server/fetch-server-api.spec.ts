@@ -3,6 +3,7 @@ import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { redactBody } from './redact-body';
 import { FetchServerApi } from './fetch-server-api';
 import { NativeFetchServerApi } from './native-fetch-server-api';
+import { SessionTokens } from './session-tokens';
 
 describe('FetchServerApi', () => {
   let api: FetchServerApi;
@@ -39,6 +40,66 @@ describe('FetchServerApi', () => {
   ])('rejects on %s', async (_case, setup, status) => {
     setup();
     await expect(api.post('/p', {})).rejects.toMatchObject({ name: 'RequestFailure', status });
+  });
+
+  const holdTokens = (record: object) => TestBed.inject(SessionTokens).replacing(record)();
+  const headersOf = (call: number) => new Headers(fetchMock.mock.calls[call][1]?.headers);
+
+  it.each([
+    ['while a session token is held', { user_id: 5, token: 'st-1', page_token: 'pt-1' }, 'Bearer st-1'],
+    ['from a server that issues none', { user_id: 5 }, null],
+    ['after the record is emptied', '', null],
+  ])('the bearer header %s', async (_case, record, header) => {
+    fetchMock.mockImplementation(async () => new Response('{}'));
+    holdTokens(typeof record === 'string' ? {} : record);
+    await api.post('/api/check/user', { user_id: 5 });
+    await api.post('/api/set/heartrate', { customer_id: 5, lesson_id: 9, rate: '80' });
+    for (const call of [0, 1]) {
+      expect(headersOf(call).get('Authorization')).toBe(header);
+      expect(headersOf(call).get('Content-Type')).toBe('application/json');
+    }
+  });
+
+  it('never sends the token with a login', async () => {
+    fetchMock.mockImplementation(async () => new Response('{}'));
+    holdTokens({ user_id: 5, token: 'st-1' });
+    await api.post('/api/sent/login', { bayikod: '1', phone: '2', passwd: '3' });
+    expect(headersOf(0).has('Authorization')).toBe(false);
+  });
+
+  it('logout revokes a held token without waiting for the reply', () => {
+    fetchMock.mockReturnValue(new Promise<Response>(() => undefined));
+    holdTokens({ user_id: 5, token: 'st-1' });
+    api.endSession();
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('https://studio.test/api/sent/logout');
+    expect(init).toMatchObject({ method: 'POST', body: '{}' });
+    expect(headersOf(0).get('Authorization')).toBe('Bearer st-1');
+  });
+
+  it('logout sends nothing without a token', () => {
+    holdTokens({ user_id: 5 });
+    api.endSession();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a failed logout request is only logged', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const warn = vi.spyOn(console, 'warn');
+    holdTokens({ user_id: 5, token: 'st-1' });
+    api.endSession();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+  });
+
+  it('never logs the tokens of a login reply', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    fetchMock.mockResolvedValue(
+      new Response(JSON.stringify({ status: 'success', id: 5, token: 'secret-st', page_token: 'secret-pt' })),
+    );
+    await api.post('/api/sent/login', { bayikod: '1', phone: '2', passwd: '3' });
+    const logged = JSON.stringify(debug.mock.calls);
+    expect(logged).not.toContain('secret-');
+    expect(logged).toContain('\\"id\\":5');
   });
 
   it('never logs passwords', async () => {

@@ -12,3 +12,10 @@ export function redactBody(body: object): Record<string, unknown> {
   }
   return out;
 }
+
+const TOKEN_FIELD = /"(token|page_token)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
+
+/** A reply text that is safe to log: the login reply's tokens hidden. */
+export function redactReplyText(text: string): string {
+  return text.replace(TOKEN_FIELD, '"$1":"***"');
+}

@@ -1,4 +1,4 @@
-import { EndpointSpec, UNREADABLE } from './endpoint-spec';
+import { EndpointSpec, RequestForm, UNREADABLE } from './endpoint-spec';
 import { request, UnreadableReply } from './request';
 import { RequestFailure } from './server-api';
 import { FakeServerApi } from './testing/fake-server-api';
@@ -8,7 +8,7 @@ interface Body {
   readonly b: number;
 }
 
-const endpointOfForm = (form: 'A' | 'B' | 'C'): EndpointSpec<Body, string> => ({
+const endpointOfForm = (form: RequestForm): EndpointSpec<Body, string> => ({
   path: '/p',
   form,
   fields: ['a', 'b'],
@@ -23,15 +23,15 @@ const setups = {
 
 describe('request', () => {
   it.each([
-    ['A', 'no connection', 'outcome'],
-    ['A', 'a failure status', 'outcome'],
-    ['A', 'an unreadable body', 'outcome'],
-    ['B', 'no connection', 'outcome'],
-    ['B', 'a failure status', 'outcome'],
-    ['B', 'an unreadable body', 'rejects'],
-    ['C', 'no connection', 'rejects'],
-    ['C', 'a failure status', 'rejects'],
-    ['C', 'an unreadable body', 'rejects'],
+    ['failures-as-outcome', 'no connection', 'outcome'],
+    ['failures-as-outcome', 'a failure status', 'outcome'],
+    ['failures-as-outcome', 'an unreadable body', 'outcome'],
+    ['request-failures-as-outcome', 'no connection', 'outcome'],
+    ['request-failures-as-outcome', 'a failure status', 'outcome'],
+    ['request-failures-as-outcome', 'an unreadable body', 'rejects'],
+    ['failures-to-app', 'no connection', 'rejects'],
+    ['failures-to-app', 'a failure status', 'rejects'],
+    ['failures-to-app', 'an unreadable body', 'rejects'],
   ] as const)('form %s: %s gives %s', async (form, failure, expected) => {
     const api = setups[failure](new FakeServerApi());
     const sent = request(api, endpointOfForm(form), { a: 'x', b: 1 });
@@ -44,13 +44,16 @@ describe('request', () => {
 
   it('gives the decoded reply', async () => {
     const api = new FakeServerApi().reply('/p', '{"x":1}');
-    expect(await request(api, endpointOfForm('A'), { a: 'x', b: 1 })).toEqual({ ok: true, reply: '{"x":1}' });
+    expect(await request(api, endpointOfForm('failures-as-outcome'), { a: 'x', b: 1 })).toEqual({
+      ok: true,
+      reply: '{"x":1}',
+    });
   });
 
   it("sends the endpoint's fields in its order, with their JSON types, and nothing else", async () => {
     const api = new FakeServerApi().reply('/p', '{}');
     const body = { b: 5, extra: true, a: '007' };
-    await request(api, endpointOfForm('A'), body);
+    await request(api, endpointOfForm('failures-as-outcome'), body);
     expect(api.jsonOf('/p')).toBe('{"a":"007","b":5}');
   });
 });

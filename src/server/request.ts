@@ -14,9 +14,9 @@ export class UnreadableReply extends Error {
 }
 
 /**
- * Posts `body` to the endpoint, its fields in the endpoint's order, and decodes the reply.
- * Form A resolves every failure as `ok: false`; form B does so for request failures and rejects
- * on an unreadable reply; form C rejects on every failure. Rejections reach the app-wide handler.
+ * Posts `body` to the endpoint, its fields in the endpoint's order, and decodes the reply; the
+ * endpoint's form says which failures are an outcome (`ok: false`) and which reject, to reach the
+ * app-wide handler.
  */
 export async function request<Body extends object, Reply>(
   api: ServerApi,
@@ -28,13 +28,13 @@ export async function request<Body extends object, Reply>(
   try {
     text = (await api.post(endpoint.path, ordered)).text;
   } catch (error) {
-    if (endpoint.form === 'C') throw error;
+    if (endpoint.form === 'failures-to-app') throw error;
     return failed(endpoint.path, error);
   }
   const reply = endpoint.decode(text);
   if (reply !== UNREADABLE) return { ok: true, reply };
   const error = new UnreadableReply(endpoint.path);
-  if (endpoint.form !== 'A') throw error;
+  if (endpoint.form !== 'failures-as-outcome') throw error;
   return failed(endpoint.path, error);
 }
 

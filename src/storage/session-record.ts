@@ -13,6 +13,9 @@ export interface SessionRecord {
   bayifizyo?: unknown;
   baz_nabiz?: unknown;
   boy?: unknown;
+  /** The login reply's tokens, kept and removed with the record; absent from a server that issues none. */
+  token?: unknown;
+  page_token?: unknown;
 }
 
 /** A flag counts as set when present and neither null, false, 0 nor "" ("0" is set). */

@@ -1,18 +1,23 @@
+import '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import '../db/fastify-database';
+import { AppointmentsReply, MembershipsReply, ProfileReply, StatusInfoReply, replies } from './reply-schemas';
+import { PasswordBody, UserBody } from './request-bodies';
 import { deleteMember } from '../db/delete-member';
 import { removeBloodTest } from '../records/blood-test-files';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { VIDEO_CALL_PATH } from '../pages/video-call-page';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;
   /** Blood-test pictures are files, outside the database: a deletion removes them too. */
   readonly bloodTestDir: string;
+  /** Password changes one member may try per window; beyond it HTTP 429. */
+  readonly passwordChanges: { readonly max: number; readonly windowSeconds: number };
 }
 
 interface ProfileRow {
@@ -46,16 +51,25 @@ export const PASSWORD_INFO = {
 export const DELETED_INFO = 'Your account and all your records have been deleted.';
 const UNKNOWN_MEMBER = 'Unknown member.';
 
-const UserBody = Type.Object({ user_id: Id });
-
-const Password = Type.String({ maxLength: 200 });
-const PasswordBody = Type.Object({ user_id: Id, oldpass: Password, newpass: Password, newpass2: Password });
-
 /** Profile, password, account deletion, memberships and appointments. */
 export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (
   app,
-  { addresses, bloodTestDir },
+  { addresses, bloodTestDir, passwordChanges },
 ) => {
+  // The old password is checked here, so this is a login by other means: it is limited too.
+  const passwordChangeLimit = app.createRateLimit({
+    max: passwordChanges.max,
+    timeWindow: passwordChanges.windowSeconds * 1000,
+    keyGenerator: (request) => `password:${request.member?.id ?? ''}`,
+  });
+  const limitPasswordChanges = async (request: FastifyRequest, reply: FastifyReply) => {
+    const result = await passwordChangeLimit(request);
+    if (result.isAllowed || !result.isExceeded) return undefined;
+    return reply
+      .code(429)
+      .header('retry-after', result.ttlInSeconds)
+      .send(errorReply(`Too many password changes. Please try again in ${result.ttlInSeconds} seconds.`));
+  };
   const findProfile = app.db.prepare<[number], ProfileRow>(
     `SELECT COALESCE(p.first_name, m.full_name) AS name, COALESCE(p.last_name, '') AS surname,
        COALESCE(p.birth_date, '') AS bday, COALESCE(p.email, '') AS email, m.phone
@@ -83,50 +97,70 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     return id !== null && memberExists.get(id) ? id : null;
   };
 
-  app.post('/api/get/profile', { schema: { body: UserBody } }, (request) => {
+  app.post('/api/get/profile', { schema: { body: UserBody, response: replies(ProfileReply) } }, (request) => {
     const id = rowId(request.body.user_id);
     return (id === null ? undefined : findProfile.get(id)) ?? errorReply(UNKNOWN_MEMBER);
   });
 
   // Neither the passwords nor the body are logged; only the hash of the new one is kept.
-  app.post('/api/set/password', { schema: { body: PasswordBody } }, async (request) => {
-    const { user_id, oldpass, newpass, newpass2 } = request.body;
-    const id = rowId(user_id);
-    const stored = id === null ? undefined : findPasswordHash.get(id);
-    if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
-    if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
-    if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
-    if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
-    if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
-    savePasswordHash.run(await hashPassword(newpass), id);
-    return { status: 'success', info: PASSWORD_INFO.changed };
-  });
+  app.post(
+    '/api/set/password',
+    { schema: { body: PasswordBody, response: replies(StatusInfoReply) }, preHandler: limitPasswordChanges },
+    async (request) => {
+      const { user_id, oldpass, newpass, newpass2 } = request.body;
+      const id = rowId(user_id);
+      const stored = id === null ? undefined : findPasswordHash.get(id);
+      if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
+      if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
+      if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
+      if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
+      if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
+      savePasswordHash.run(await hashPassword(newpass), id);
+      // Whoever knew the old password is signed out; this session stays.
+      if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
+      return { status: 'success' as const, info: PASSWORD_INFO.changed };
+    },
+  );
 
-  app.post('/api/get/deleteprofile', { schema: { body: UserBody } }, (request) => {
-    const id = rowId(request.body.user_id);
-    if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
-    removeBloodTest(bloodTestDir, id);
-    return { status: 'success', info: DELETED_INFO };
-  });
+  app.post(
+    '/api/get/deleteprofile',
+    { schema: { body: UserBody, response: replies(StatusInfoReply) } },
+    (request) => {
+      const id = rowId(request.body.user_id);
+      if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
+      // The sessions went with the member's rows; none may live on in memory.
+      app.sessions.forget(id);
+      removeBloodTest(bloodTestDir, id);
+      return { status: 'success' as const, info: DELETED_INFO };
+    },
+  );
 
-  app.post('/api/get/sales', { schema: { body: UserBody } }, (request) => {
-    const id = knownMember(request.body.user_id);
-    return id === null ? errorReply(UNKNOWN_MEMBER) : listMemberships.all(id);
-  });
+  app.post(
+    '/api/get/sales',
+    { schema: { body: UserBody, response: replies(MembershipsReply) } },
+    (request) => {
+      const id = knownMember(request.body.user_id);
+      return id === null ? errorReply(UNKNOWN_MEMBER) : listMemberships.all(id);
+    },
+  );
 
-  app.post('/api/get/diyetrandevu', { schema: { body: UserBody } }, (request) => {
-    const id = knownMember(request.body.user_id);
-    if (id === null) return errorReply(UNKNOWN_MEMBER);
-    return listAppointments.all(id).map((row) => ({
-      tarih: row.appointment_date,
-      saat: row.appointment_time,
-      tip: row.with_whom,
-      aciklama: row.explanation,
-      video: row.video_room === null ? 0 : 1,
-      link:
-        row.video_room === null
-          ? ''
-          : addressOnThisServer(request, addresses, `${VIDEO_CALL_PATH}${row.video_room}`),
-    }));
-  });
+  app.post(
+    '/api/get/diyetrandevu',
+    { schema: { body: UserBody, response: replies(AppointmentsReply) } },
+    (request) => {
+      const id = knownMember(request.body.user_id);
+      if (id === null) return errorReply(UNKNOWN_MEMBER);
+      return listAppointments.all(id).map((row) => ({
+        tarih: row.appointment_date,
+        saat: row.appointment_time,
+        tip: row.with_whom,
+        aciklama: row.explanation,
+        video: row.video_room === null ? 0 : 1,
+        link:
+          row.video_room === null
+            ? ''
+            : addressOnThisServer(request, addresses, `${VIDEO_CALL_PATH}${row.video_room}`),
+      }));
+    },
+  );
 };

@@ -1,14 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
-import { Id, rowId } from './record-id';
+import { NOT_YOURS_INFO } from '../security/session-guard';
+import { rowId } from './record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;
+  /** Least time between two accepted heart rates of one member and lesson. */
+  readonly heartRateGapMs: number;
 }
+
+/** The relay posts one average per three one-second readings; more than one a second is a flood. */
+export const HEART_RATE_MIN_GAP_MS = 1000;
 
 interface LessonRow {
   readonly lesson_date: string;
@@ -22,26 +28,11 @@ interface MembersLesson extends LessonRow {
   readonly lessonId: number;
 }
 
-const Rate = Type.String({ pattern: '^\\d{1,3}$' });
-
-const DeviceBody = Type.Object({
-  // A device that advertises no name may come without device_name.
-  device_name: Type.Optional(Type.String({ maxLength: 200 })),
-  device_mac: Type.String({ minLength: 1, maxLength: 64 }),
-  kind: Type.Enum(['SMART', 'HR', 'RING']),
-});
-
-const HeartRateBody = Type.Object({ customer_id: Id, lesson_id: Id, rate: Rate });
-
-const OxygenBody = Type.Object({
-  customer_id: Id,
-  lesson_id: Id,
-  rate: Rate,
-  type: Type.Enum(['start', 'end']),
-});
-
 /** Device check, heart-rate relay and oxygen levels: what the Bluetooth screens call. */
-export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (app, { now }) => {
+export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (
+  app,
+  { now, heartRateGapMs },
+) => {
   const isKnownDevice = app.db.prepare<[string, string], { found: number }>(
     'SELECT 1 AS found FROM known_devices WHERE address = ? AND kind = ?',
   );
@@ -50,6 +41,9 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
      FROM lessons l JOIN members m ON m.id = l.member_id
      WHERE m.id = ? AND l.id = ?`,
   );
+  const lessonOwner = app.db.prepare<[number], { member_id: number }>(
+    'SELECT member_id FROM lessons WHERE id = ?',
+  );
   const saveHeartRate = app.db.prepare<[number, number, number, string]>(
     'INSERT INTO heart_rates (member_id, lesson_id, rate, posted_at) VALUES (?, ?, ?, ?)',
   );
@@ -57,15 +51,22 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  /** The member's own lesson that the two identifiers name, or null. */
-  const membersLesson = (customer: string | number, lesson: string | number): MembersLesson | null => {
+  /**
+   * The member's own lesson that the two identifiers name; null for an unknown one; 'foreign'
+   * for a lesson of another member, which the caller may not post to.
+   */
+  const membersLesson = (
+    customer: string | number,
+    lesson: string | number,
+  ): MembersLesson | 'foreign' | null => {
     const memberId = rowId(customer);
     const lessonId = rowId(lesson);
     if (memberId === null || lessonId === null) {
       return null;
     }
     const row = findMembersLesson.get(memberId, lessonId);
-    return row ? { ...row, memberId, lessonId } : null;
+    if (row) return { ...row, memberId, lessonId };
+    return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
   app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) =>
@@ -75,13 +76,36 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   );
 
   // Plain text: the app writes the reply, followed by the average, to the light.
+  /** Time of the last accepted post per member and lesson; entries older than the gap are dropped. */
+  const lastPost = new Map<string, number>();
+  const tooSoon = (memberId: number, lessonId: number, moment: number): boolean => {
+    const key = `${memberId}:${lessonId}`;
+    const last = lastPost.get(key);
+    if (last !== undefined && moment - last < heartRateGapMs && moment >= last) return true;
+    if (lastPost.size >= 10_000) {
+      for (const [old, at] of lastPost) if (moment - at >= heartRateGapMs) lastPost.delete(old);
+    }
+    lastPost.set(key, moment);
+    return false;
+  };
+
   app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
     reply.type('text/plain; charset=utf-8');
     const found = membersLesson(request.body.customer_id, request.body.lesson_id);
+    if (found === 'foreign') {
+      return reply.code(403).type('application/json; charset=utf-8').send(errorReply(NOT_YOURS_INFO));
+    }
     if (!found) {
       return 'ERR';
     }
     const moment = now();
+    if (tooSoon(found.memberId, found.lessonId, moment.getTime())) {
+      return reply
+        .code(429)
+        .header('retry-after', 1)
+        .type('application/json; charset=utf-8')
+        .send(errorReply('One heart rate a second is enough.'));
+    }
     const rate = Number(request.body.rate);
     saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
     const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
@@ -91,9 +115,10 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
   });
 
-  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request) => {
+  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request, reply) => {
     const { customer_id, lesson_id, rate, type } = request.body;
     const found = membersLesson(customer_id, lesson_id);
+    if (found === 'foreign') return reply.code(403).send(errorReply(NOT_YOURS_INFO));
     if (!found) {
       return errorReply('Unknown member or lesson.');
     }

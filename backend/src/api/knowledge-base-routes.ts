@@ -1,10 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { ArticleReply, ArticlesReply, replies } from './reply-schemas';
+import { ArticleBody, ArticlesBody } from './request-bodies';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
+import { Refusal } from '../http/error-reply';
+import { NOT_YOURS_INFO, signedIn } from '../security/session-guard';
 import { ALL_BRANCHES, ARTICLE_PICTURE_PATH } from '../seed/knowledge-base-seed';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface KnowledgeBaseRouteOptions {
   readonly addresses: ServerAddresses;
@@ -20,9 +23,6 @@ interface ArticleRow {
   readonly created_at: string;
   readonly description: string;
 }
-
-const ArticlesBody = Type.Object({ bayiid: Id });
-const ArticleBody = Type.Object({ id: Id });
 
 /** The knowledge base: a branch's articles (its own and those for every branch), and one article. */
 export const knowledgeBaseRoutes: FastifyPluginAsyncTypebox<KnowledgeBaseRouteOptions> = async (
@@ -48,24 +48,35 @@ export const knowledgeBaseRoutes: FastifyPluginAsyncTypebox<KnowledgeBaseRouteOp
   });
 
   // Lists, never a status object: an unknown branch has no articles, an unknown id gives an empty list.
-  app.post('/api/all/haberler', { schema: { body: ArticlesBody } }, (request) => {
-    const branchId = rowId(request.body.bayiid);
-    return branchId === null || !branchExists.get(branchId)
-      ? []
-      : branchArticles.all(branchId, ALL_BRANCHES).map((row) => summary(request, row));
-  });
+  app.post(
+    '/api/all/haberler',
+    { schema: { body: ArticlesBody, response: replies(ArticlesReply) } },
+    (request) => {
+      const branchId = rowId(request.body.bayiid);
+      return branchId === null || !branchExists.get(branchId)
+        ? []
+        : branchArticles.all(branchId, ALL_BRANCHES).map((row) => summary(request, row));
+    },
+  );
 
-  app.post('/api/get/haber', { schema: { body: ArticleBody } }, (request) => {
-    const id = rowId(request.body.id);
-    const row = id === null ? undefined : findArticle.get(id);
-    if (!row) return [];
-    // Body pictures are stored by path; the app, on its own origin in a phone, needs them absolute.
-    const pictures = addressOnThisServer(request, addresses, ARTICLE_PICTURE_PATH);
-    return [
-      {
-        ...summary(request, row),
-        description: row.description.replaceAll(`src="${ARTICLE_PICTURE_PATH}`, `src="${pictures}`),
-      },
-    ];
-  });
+  app.post(
+    '/api/get/haber',
+    { schema: { body: ArticleBody, response: replies(ArticleReply) } },
+    (request) => {
+      const id = rowId(request.body.id);
+      const row = id === null ? undefined : findArticle.get(id);
+      if (!row) return [];
+      if (row.branch_id !== ALL_BRANCHES && row.branch_id !== signedIn(request).branchId) {
+        throw new Refusal(403, NOT_YOURS_INFO);
+      }
+      // Body pictures are stored by path; the app, on its own origin in a phone, needs them absolute.
+      const pictures = addressOnThisServer(request, addresses, ARTICLE_PICTURE_PATH);
+      return [
+        {
+          ...summary(request, row),
+          description: row.description.replaceAll(`src="${ARTICLE_PICTURE_PATH}`, `src="${pictures}`),
+        },
+      ];
+    },
+  );
 };

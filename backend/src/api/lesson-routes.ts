@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { LessonsReply, replies } from './reply-schemas';
+import { UserBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { lessonEnd } from '../lessons/lesson-time';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface LessonRouteOptions {
   readonly now: () => Date;
@@ -26,8 +27,6 @@ interface ListedLesson {
 }
 
 type LessonKind = 'egitmen' | 'fizyo';
-
-const LessonsBody = Type.Object({ user_id: Id });
 
 const NO_TEACHER: Readonly<Record<LessonKind, string>> = {
   egitmen: 'There is no instructor in your branch.',
@@ -63,11 +62,13 @@ export const lessonRoutes: FastifyPluginAsyncTypebox<LessonRouteOptions> = async
     }));
   };
 
-  app.post('/api/get/lessons', { schema: { body: LessonsBody } }, (request) =>
+  app.post('/api/get/lessons', { schema: { body: UserBody, response: replies(LessonsReply) } }, (request) =>
     lessonList(request.body.user_id, 'egitmen'),
   );
-  app.post('/api/get/lessonsfizyo', { schema: { body: LessonsBody } }, (request) =>
-    lessonList(request.body.user_id, 'fizyo'),
+  app.post(
+    '/api/get/lessonsfizyo',
+    { schema: { body: UserBody, response: replies(LessonsReply) } },
+    (request) => lessonList(request.body.user_id, 'fizyo'),
   );
 };
 

@@ -6,8 +6,9 @@ import { Type } from 'typebox';
  */
 export const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 32 });
 
-/** The row id an identifier names, or null when it cannot name one (empty text, letters). */
+/** The row id an identifier names, or null when it cannot name one (empty text, letters, too large). */
 export function rowId(id: string | number): number | null {
   const text = String(id);
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+  const value = Number(text);
+  return /^\d{1,16}$/.test(text) && Number.isSafeInteger(value) ? value : null;
 }

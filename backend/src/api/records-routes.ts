@@ -1,13 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
-import { errorReply } from '../http/error-reply';
+import { BmiEntriesReply, DietListsReply, replies } from './reply-schemas';
+import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
+import { errorReply, Refusal } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
-import { decodePicture, storeBloodTest, type BloodTestSettings } from '../records/blood-test-files';
-import { Id, rowId } from './record-id';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  decodePicture,
+  removePartialBloodTests,
+  storeBloodTest,
+  type BloodTestSettings,
+} from '../records/blood-test-files';
+import { FolderFaultLog, isFolderFault } from '../records/folder-faults';
+import { UploadSlots } from '../records/upload-slots';
+import { rowId } from './record-id';
 
 export interface RecordRouteOptions {
   readonly bloodTests: BloodTestSettings;
+  /** Uploads read and written at a time, and how long the next ones wait for a turn. */
+  readonly uploads: { readonly concurrency: number; readonly waitMs: number };
   readonly now: () => Date;
 }
 
@@ -38,37 +49,35 @@ interface BmiRow {
   readonly vki: number;
 }
 
-const UserBody = Type.Object({ user_id: Id });
-
-/** Height or weight as the app's number field gives it: a JSON number or its digits as text. */
-const Amount = Type.Unsafe<string | number>({
-  type: ['string', 'number'],
-  pattern: '^\\d{1,4}(\\.\\d{1,4})?$',
-  exclusiveMinimum: 0,
-  maximum: 9999,
-});
-
-const SetBmiBody = Type.Object({
-  user_id: Id,
-  boy: Amount,
-  kilo: Amount,
-  vki: Type.Number({ exclusiveMinimum: 0, maximum: 100_000 }),
-});
-
-const BloodBody = Type.Object({ user_id: Id, image: Type.String({ minLength: 1 }) });
-
 /** How many BMI entries the measurements screen gets: its heading speaks of the last three. */
 export const LATEST_BMI_COUNT = 3;
 
 const UNKNOWN_MEMBER = 'Unknown member.';
+const UPLOAD_RETRY_AFTER_S = 5;
 // Room for the JSON around the picture's text (field names, member id).
 const BODY_OVERHEAD = 1024;
 
 /** Measurements, BMI, diet lists and blood tests: what the health-record screens call. */
 export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async (
   app,
-  { bloodTests, now },
+  { bloodTests, uploads, now },
 ) => {
+  removePartialBloodTests(bloodTests.dir);
+  const slots = new UploadSlots(uploads.concurrency, uploads.waitMs);
+  const faults = new FolderFaultLog((message) => app.log.error(message));
+  // The slot is taken before the body is read: a waiting upload holds no picture in memory.
+  const takeUploadSlot = async (_request: FastifyRequest, reply: FastifyReply) => {
+    const release = await slots.acquire();
+    if (!release) {
+      return reply
+        .code(503)
+        .header('retry-after', UPLOAD_RETRY_AFTER_S)
+        .send(errorReply('Too many blood tests are being sent right now. Please try again shortly.'));
+    }
+    // Given back when the reply has gone out or the connection has closed, whichever comes first.
+    reply.raw.once('close', release);
+    return undefined;
+  };
   const memberExists = app.db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
   const listMeasurements = app.db.prepare<[number], MeasurementRow>(
     `SELECT id, measured_on, height_cm, weight_kg, body_fat_pct, muscle_kg, waist_cm, chest_cm, hip_cm,
@@ -82,8 +91,8 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   const insertBmi = app.db.prepare<[number, string, string, string, number]>(
     'INSERT INTO bmi_entries (member_id, created_at, boy, kilo, vki) VALUES (?, ?, ?, ?, ?)',
   );
-  const listDietLists = app.db.prepare<[number], { id: number; prepared_on: string }>(
-    'SELECT id, prepared_on FROM diet_lists WHERE member_id = ? ORDER BY prepared_on DESC, id DESC',
+  const listDietLists = app.db.prepare<[number], { report_name: string; prepared_on: string }>(
+    'SELECT report_name, prepared_on FROM diet_lists WHERE member_id = ? ORDER BY prepared_on DESC, id DESC',
   );
   const saveBloodTest = app.db.prepare<[number, string, number, string]>(
     `INSERT INTO blood_tests (member_id, file_name, bytes, received_at) VALUES (?, ?, ?, ?)
@@ -107,9 +116,9 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
       : rows.map(measurementEntry);
   });
 
-  app.post('/api/get/vki', { schema: { body: UserBody } }, (request, reply) => {
+  app.post('/api/get/vki', { schema: { body: UserBody, response: replies(BmiEntriesReply) } }, (request) => {
     const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
     return latestBmi.all(id, LATEST_BMI_COUNT).map((row) => {
       const at = new Date(row.created_at);
       return {
@@ -129,15 +138,26 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     return { status: 'success' };
   });
 
-  app.post('/api/get/diyetList', { schema: { body: UserBody } }, (request, reply) => {
-    const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
-    return listDietLists.all(id).map((row) => ({ id: row.id, date_added: displayDate(row.prepared_on) }));
-  });
+  app.post(
+    '/api/get/diyetList',
+    { schema: { body: UserBody, response: replies(DietListsReply) } },
+    (request) => {
+      const id = member(request.body.user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      // The entry's id names its picture, /uploads/diyetpdf/<id>.jpg: a random name, not a row number.
+      return listDietLists
+        .all(id)
+        .map((row) => ({ id: row.report_name, date_added: displayDate(row.prepared_on) }));
+    },
+  );
 
   app.post(
     '/api/sent/blood',
-    { schema: { body: BloodBody }, bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD },
+    {
+      schema: { body: BloodBody },
+      bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
+      onRequest: takeUploadSlot,
+    },
     (request, reply) => {
       const { user_id, image } = request.body;
       if (image.length > bloodTests.maxBase64) {
@@ -151,7 +171,15 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
       if (!picture) {
         return reply.code(400).send(errorReply('The image must be a JPEG or PNG picture in plain base64.'));
       }
-      const fileName = storeBloodTest(bloodTests.dir, id, picture.bytes, picture.type);
+      let fileName: string;
+      try {
+        fileName = storeBloodTest(bloodTests.dir, id, picture.bytes, picture.type);
+      } catch (error) {
+        if (!isFolderFault(error)) throw error;
+        faults.fault(bloodTests.dir, error);
+        return reply.code(507).send(errorReply('The studio cannot store blood tests at the moment.'));
+      }
+      faults.recovered();
       saveBloodTest.run(id, fileName, picture.bytes.length, now().toISOString());
       return { status: 'success' };
     },

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { BannersReply, LoginReply, SessionReply, replies } from './reply-schemas';
+import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { BANNER_PATH, LOGO_PATH } from '../pages/picture-routes';
 import { loginAttemptLimit, type LoginLimits } from '../security/login-attempts';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { Id, rowId } from './record-id';
+import { SESSION_EXPIRED_INFO, signedIn } from '../security/session-guard';
 
 export interface SessionRouteOptions {
   readonly addresses: ServerAddresses;
@@ -27,24 +28,12 @@ interface LoginRow {
   readonly height_cm: number;
 }
 
-const Text = Type.String({ maxLength: 200 });
-
-const LoginBody = Type.Object({ bayikod: Text, phone: Text, passwd: Text });
-
-const UserBody = Type.Object({ user_id: Id });
-
-const BannerBody = Type.Object({ slider: Type.Boolean() });
-
-const TokenBody = Type.Object({
-  bayi_id: Id,
-  user_id: Id,
-  platform: Type.String({ maxLength: 32 }),
-  device_token: Type.String({ minLength: 1, maxLength: 4096 }),
-});
-
 const LOGIN_REFUSED = 'Dealer code, phone number or password is wrong.';
 
-/** Sign-in, session check, banner and push registration: what the login screen and dashboard call. */
+/** A member's newest push tokens kept; older ones are dropped as new ones come. */
+export const PUSH_TOKENS_PER_MEMBER = 5;
+
+/** Sign-in and sign-out, session check, banner and push registration: what the login screen and dashboard call. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = async (
   app,
   { addresses, loginLimits },
@@ -61,61 +50,93 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
   const listBanners = app.db.prepare<[], { picture: string; link: string }>(
     'SELECT picture, link FROM banners ORDER BY position, id',
   );
+  // REPLACE gives a re-registered token a new rowid: rowid order is registration order.
   const saveToken = app.db.prepare<[string, string, string, string, string]>(
-    `INSERT INTO push_tokens (device_token, bayi_id, user_id, platform, updated_at)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (device_token) DO UPDATE SET bayi_id = excluded.bayi_id,
-       user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+    `INSERT OR REPLACE INTO push_tokens (device_token, bayi_id, user_id, platform, updated_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const pruneTokens = app.db.prepare<[string, string, number]>(
+    `DELETE FROM push_tokens WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM push_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
   );
   // Unknown sign-ins are checked against a throw-away hash so they take as long as wrong passwords.
   const unknownMemberHash = hashPassword('unknown member');
   const limitAttempts = loginAttemptLimit(app, loginLimits);
 
-  app.post('/api/sent/login', { schema: { body: LoginBody }, preHandler: limitAttempts }, async (request) => {
-    const { bayikod, phone, passwd } = request.body;
-    const member = findLogin.get(bayikod, phone);
-    const accepted = await verifyPassword(passwd, member?.password_hash ?? (await unknownMemberHash));
-    if (!member || !accepted) {
-      return errorReply(LOGIN_REFUSED);
-    }
-    return {
-      status: 'success',
-      id: member.id,
-      namesurname: member.full_name,
-      bayiid: member.branch_id,
-      bayiadi: member.branch_name,
-      bayilogo: addressOnThisServer(request, addresses, `${LOGO_PATH}${member.logo}.png`),
-      is_egitmen: member.has_instructor === 1,
-      is_diyet: member.has_dietitian === 1,
-      is_fizyo: member.has_physio === 1,
-      baz_nabiz: member.base_pulse,
-      boy: member.height_cm,
-    };
-  });
-
-  app.post('/api/check/user', { schema: { body: UserBody } }, (request) => {
-    const id = rowId(request.body.user_id);
-    const session = id === null ? undefined : findSession.get(id);
-    if (!session) {
-      return errorReply('Unknown member.');
-    }
-    if (session.session_expired === 1) {
-      return errorReply('Your session has expired, please sign in again.');
-    }
-    return { status: 'success', lastdate: session.membership_end };
-  });
-
-  // `slider` is what the dashboard sends; there is one banner list, so it selects nothing.
-  app.post('/api/get/reklamlo', { schema: { body: BannerBody } }, (request) =>
-    listBanners.all().map((banner) => ({
-      image: addressOnThisServer(request, addresses, `${BANNER_PATH}${banner.picture}.png`),
-      link: banner.link,
-    })),
+  app.post(
+    '/api/sent/login',
+    {
+      schema: { body: LoginBody, response: replies(LoginReply) },
+      preHandler: limitAttempts,
+      config: { access: 'public' },
+    },
+    async (request) => {
+      const { bayikod, phone, passwd } = request.body;
+      const member = findLogin.get(bayikod, phone);
+      const accepted = await verifyPassword(passwd, member?.password_hash ?? (await unknownMemberHash));
+      if (!member || !accepted) {
+        return errorReply(LOGIN_REFUSED);
+      }
+      const { token, pageToken } = app.sessions.open(member.id);
+      return {
+        status: 'success',
+        id: member.id,
+        namesurname: member.full_name,
+        bayiid: member.branch_id,
+        bayiadi: member.branch_name,
+        bayilogo: addressOnThisServer(request, addresses, `${LOGO_PATH}${member.logo}.png`),
+        is_egitmen: member.has_instructor === 1,
+        is_diyet: member.has_dietitian === 1,
+        is_fizyo: member.has_physio === 1,
+        baz_nabiz: member.base_pulse,
+        boy: member.height_cm,
+        token,
+        page_token: pageToken,
+      };
+    },
   );
 
-  app.post('/api/set/token', { schema: { body: TokenBody } }, (request) => {
-    const { bayi_id, user_id, platform, device_token } = request.body;
-    saveToken.run(device_token, String(bayi_id), String(user_id), platform, new Date().toISOString());
+  app.post('/api/sent/logout', { schema: { body: LogoutBody } }, (request) => {
+    if (request.sessionToken) app.sessions.revoke(request.sessionToken);
+    return { status: 'success' };
+  });
+
+  app.post(
+    '/api/check/user',
+    { schema: { body: UserBody, response: replies(SessionReply) }, config: { access: 'session-check' } },
+    (request) => {
+      const session = findSession.get(signedIn(request).id);
+      if (!session || session.session_expired === 1) {
+        return errorReply(SESSION_EXPIRED_INFO);
+      }
+      return { status: 'success', lastdate: session.membership_end };
+    },
+  );
+
+  // `slider` is what the dashboard sends; there is one banner list, so it selects nothing.
+  app.post(
+    '/api/get/reklamlo',
+    { schema: { body: BannerBody, response: replies(BannersReply) } },
+    (request) =>
+      listBanners.all().map((banner) => ({
+        image: addressOnThisServer(request, addresses, `${BANNER_PATH}${banner.picture}.png`),
+        link: banner.link,
+      })),
+  );
+
+  app.post('/api/set/token', { schema: { body: PushTokenBody } }, (request) => {
+    const { platform, device_token } = request.body;
+    const member = signedIn(request);
+    app.db.transaction(() => {
+      saveToken.run(
+        device_token,
+        String(member.branchId),
+        String(member.id),
+        platform,
+        new Date().toISOString(),
+      );
+      pruneTokens.run(String(member.id), String(member.id), PUSH_TOKENS_PER_MEMBER);
+    })();
     return { status: 'success' };
   });
 };

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import '../db/fastify-database';
+import { ChatReply, NotificationsReply, replies } from './reply-schemas';
+import { ChatBody, ChatSendBody, ContactBody, NotificationsBody } from './request-bodies';
 import { errorReply } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { ChatType } from '../seed/talk-seed';
-import { Id, rowId } from './record-id';
+import { rowId } from './record-id';
 
 export interface TalkRouteOptions {
   readonly addresses: ServerAddresses;
@@ -18,16 +19,6 @@ export interface TalkRouteOptions {
 export const CHAT_MESSAGE_LIMIT = 1000;
 export const QUESTION_SUBJECT_LIMIT = 150;
 export const QUESTION_BODY_LIMIT = 4000;
-
-const ChatTypeField = Type.Enum(['DIYET', 'TRAINER', 'FIZYO']);
-// Bounds of what is read at all; the limits above are the studio's own rules.
-const LongText = Type.String({ maxLength: 20_000 });
-
-const ChatBody = Type.Object({ user_id: Id, bayi_id: Id, chat_type: ChatTypeField });
-const ChatSendBody = Type.Object({ user_id: Id, bayi_id: Id, chat_type: ChatTypeField, message: LongText });
-const NotificationsBody = Type.Object({ bayiid: Id, user_id: Id });
-// The app sends the form without `userid` when it has no session record.
-const ContactBody = Type.Object({ userid: Type.Optional(Id), subject: LongText, body: LongText });
 
 interface MemberRow {
   readonly id: number;
@@ -103,7 +94,7 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
     return member && rowId(branchId) === member.branch_id ? member : null;
   };
 
-  app.post('/api/chat/all', { schema: { body: ChatBody } }, (request) => {
+  app.post('/api/chat/all', { schema: { body: ChatBody, response: replies(ChatReply) } }, (request) => {
     const { user_id, bayi_id, chat_type } = request.body;
     const member = branchMember(user_id, bayi_id);
     if (!member) return errorReply(UNKNOWN_MEMBER);
@@ -138,15 +129,19 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
   });
 
   // A list, never a refusal: the app reads whatever comes as the list.
-  app.post('/api/get/bildirimler', { schema: { body: NotificationsBody } }, (request) => {
-    const member = branchMember(request.body.user_id, request.body.bayiid);
-    if (!member) return [];
-    return listNotifications.all(member.branch_id, member.id).map((row) => ({
-      title: row.title,
-      description: row.description,
-      cleandate: formatLessonDate(new Date(row.published_at)),
-    }));
-  });
+  app.post(
+    '/api/get/bildirimler',
+    { schema: { body: NotificationsBody, response: replies(NotificationsReply) } },
+    (request) => {
+      const member = branchMember(request.body.user_id, request.body.bayiid);
+      if (!member) return [];
+      return listNotifications.all(member.branch_id, member.id).map((row) => ({
+        title: row.title,
+        description: row.description,
+        cleandate: formatLessonDate(new Date(row.published_at)),
+      }));
+    },
+  );
 
   app.post('/api/sent/contact', { schema: { body: ContactBody } }, (request) => {
     const { userid, subject, body } = request.body;

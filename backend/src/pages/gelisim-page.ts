@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { rowId } from '../api/record-id';
 import { GELISIM_TEXTS, type GelisimTexts } from './gelisim-texts';
 import { html, type SafeHtml } from './html';
 import { renderPage } from './html-page';
+import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
 import { pageLanguage, pageLocale, queryText } from './page-language';
 
 interface MemberRow {
@@ -23,7 +25,7 @@ interface MeasurementRow {
 
 const VALUE_COLUMNS = ['weight_kg', 'body_fat_pct', 'muscle_kg', 'waist_cm'] as const;
 
-/** The member's development page, opened by the dashboard in a browser window. */
+/** The member's development page, opened by the dashboard in a browser window with the page token. */
 export const gelisimPage: FastifyPluginAsyncTypebox = async (app) => {
   const findMember = app.db.prepare<[string], MemberRow>(
     `SELECT m.full_name, b.name AS branch_name, m.height_cm, m.base_pulse, m.membership_end
@@ -36,22 +38,14 @@ export const gelisimPage: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/gelisim/index.php', (request, reply) => {
     const uid = queryText(request.query, 'uid');
+    const viewer = pageTokenMember(app.sessions, request.query);
+    if (!viewer || rowId(uid) !== viewer.id) return refuseMemberPage(request, reply);
     const language = pageLanguage(queryText(request.query, 'lang'));
     const texts = GELISIM_TEXTS[language];
-    const member = /^\d+$/.test(uid) ? findMember.get(uid) : undefined;
-    reply.type('text/html; charset=utf-8');
-    if (!member) {
-      return reply.code(404).send(
-        renderPage({
-          lang: language,
-          title: texts.title,
-          body: html`<section class="notice">
-            <h2>${texts.notFound}</h2>
-            <p>${uid ? texts.notFoundNumber(uid) : texts.noMemberGiven}</p>
-          </section>`,
-        }),
-      );
-    }
+    const member = findMember.get(uid);
+    memberPageHeaders(reply).type('text/html; charset=utf-8');
+    // A live page token's member exists: sessions go with their member.
+    if (!member) return refuseMemberPage(request, reply);
     const numbers = new Intl.NumberFormat(pageLocale(language), { maximumFractionDigits: 1 });
     return reply.send(
       renderPage({

@@ -14,9 +14,6 @@ export interface GelisimTexts {
   readonly waist: string;
   readonly change: string;
   readonly noMeasurements: string;
-  readonly notFound: string;
-  readonly notFoundNumber: (uid: string) => string;
-  readonly noMemberGiven: string;
 }
 
 export const GELISIM_TEXTS: Readonly<Record<PageLanguage, GelisimTexts>> = {
@@ -34,9 +31,6 @@ export const GELISIM_TEXTS: Readonly<Record<PageLanguage, GelisimTexts>> = {
     waist: 'Bel (cm)',
     change: 'Değişim',
     noMeasurements: 'Henüz kayıtlı bir ölçüm yok.',
-    notFound: 'Üye bulunamadı.',
-    notFoundNumber: (uid) => `“${uid}” numaralı bir üye kayıtlı değil.`,
-    noMemberGiven: 'Sayfa bir üye numarası olmadan açıldı.',
   },
   en: {
     title: 'Development Analysis',
@@ -52,9 +46,6 @@ export const GELISIM_TEXTS: Readonly<Record<PageLanguage, GelisimTexts>> = {
     waist: 'Waist (cm)',
     change: 'Change',
     noMeasurements: 'No measurements have been recorded yet.',
-    notFound: 'Member not found.',
-    notFoundNumber: (uid) => `There is no member with the number “${uid}”.`,
-    noMemberGiven: 'The page was opened without a member number.',
   },
   de: {
     title: 'Entwicklungsanalyse',
@@ -70,8 +61,5 @@ export const GELISIM_TEXTS: Readonly<Record<PageLanguage, GelisimTexts>> = {
     waist: 'Taille (cm)',
     change: 'Veränderung',
     noMeasurements: 'Es wurden noch keine Messungen erfasst.',
-    notFound: 'Mitglied nicht gefunden.',
-    notFoundNumber: (uid) => `Es gibt kein Mitglied mit der Nummer „${uid}“.`,
-    noMemberGiven: 'Die Seite wurde ohne Mitgliedsnummer geöffnet.',
   },
 };

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rowId } from '../api/record-id';
 import '../db/fastify-database';
 import { maxHeartRate } from '../lessons/heart-rate-zone';
@@ -9,6 +9,7 @@ import { heartRateChart, ZONE_COLOURS } from './heart-rate-chart';
 import { html, SafeHtml } from './html';
 import { renderPage } from './html-page';
 import { LESSON_GRAPH_TEXTS, type LessonGraphTexts } from './lesson-graph-texts';
+import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
 import { pageLanguage, pageLocale, queryText, type PageLanguage } from './page-language';
 
 export interface LessonGraphOptions {
@@ -133,12 +134,15 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
     );
   };
 
-  app.get('/grafik/index_good.php', (request, reply) =>
-    send(reply, languageOf(request.query), lessonNamed(queryText(request.query, 'lid')), true),
-  );
-  app.get('/grafik/', (request, reply) =>
-    send(reply, languageOf(request.query), lessonNamed(queryText(request.query, 'lid')), true),
-  );
+  // The member's own graph pages need the member's page token; the shared page needs none.
+  const ownGraph = (request: FastifyRequest, reply: FastifyReply) => {
+    const viewer = pageTokenMember(app.sessions, request.query);
+    const lesson = lessonNamed(queryText(request.query, 'lid'));
+    if (!viewer || (lesson && lesson.member_id !== viewer.id)) return refuseMemberPage(request, reply);
+    return send(memberPageHeaders(reply), languageOf(request.query), lesson, true);
+  };
+  app.get('/grafik/index_good.php', ownGraph);
+  app.get('/grafik/', ownGraph);
   app.get('/grafik/hash.php', (request, reply) => {
     const digest = queryText(request.query, 'lid').toLowerCase();
     const match = /^[0-9a-f]{32}$/.test(digest)

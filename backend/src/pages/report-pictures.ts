@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { Type } from 'typebox';
 import '../db/fastify-database';
 import { displayDate } from '../api/records-routes';
+import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
 import {
   anamnesisReport,
   bodyAnalysisReport,
@@ -31,8 +32,12 @@ interface DietListRow {
 
 const FileParams = Type.Object({ file: Type.String({ maxLength: 64 }) });
 
-/** A picture's name: digits and ".jpg". Anything else is answered 404 before any lookup. */
-const PICTURE_NAME = /^(\d{1,15})\.jpg$/;
+/**
+ * A picture's name: the member's id (anamnesis, body analysis) or the diet list's random report
+ * name, then ".jpg". Anything else is answered 404 before any lookup.
+ */
+const MEMBER_PICTURE = /^(\d{1,16})\.jpg$/;
+const REPORT_PICTURE = /^([0-9a-f]{32})\.jpg$/;
 
 const CACHE_ENTRIES = 200;
 export const REPORT_JPEG_QUALITY = 85;
@@ -55,8 +60,8 @@ export const reportPictures: FastifyPluginAsyncTypebox = async (app) => {
        muscle_kg AS muscleKg, waist_cm AS waistCm
      FROM measurements WHERE member_id = ? ORDER BY measured_on, id`,
   );
-  const findDietList = app.db.prepare<[number], DietListRow>(
-    'SELECT member_id, prepared_on, dietitian, meals FROM diet_lists WHERE id = ?',
+  const findDietList = app.db.prepare<[string], DietListRow>(
+    'SELECT member_id, prepared_on, dietitian, meals FROM diet_lists WHERE report_name = ?',
   );
   const cache = new Map<string, { fingerprint: string; jpeg: Buffer }>();
 
@@ -87,43 +92,55 @@ export const reportPictures: FastifyPluginAsyncTypebox = async (app) => {
     return rendered;
   };
 
-  type Drawing = (id: number) => Promise<Buffer | null>;
+  /** The drawing the file's name stands for; null when there is none; 'foreign' for another member's. */
+  type Drawing = (file: string, viewer: number) => Promise<Buffer | null | 'foreign'>;
+  const memberDrawing =
+    (draw: (id: number) => Promise<Buffer | null>): Drawing =>
+    async (file, viewer) => {
+      const name = MEMBER_PICTURE.exec(file)?.[1];
+      if (name === undefined) return null;
+      return Number(name) === viewer ? draw(viewer) : 'foreign';
+    };
   const drawings: Record<'anamnez' | 'vanaliz' | 'diyetpdf', Drawing> = {
-    anamnez: async (id) => {
+    anamnez: memberDrawing(async (id) => {
       const member = reportMember(id);
       if (!member) return null;
       const answers = findAnamnesis.get(id) ?? null;
       const shownAnswers = answers && { ...answers, recordedOn: displayDate(answers.recordedOn) };
       return jpeg(`anamnez/${id}`, () => anamnesisReport(member, shownAnswers), [member, shownAnswers]);
-    },
-    vanaliz: async (id) => {
+    }),
+    vanaliz: memberDrawing(async (id) => {
       const member = reportMember(id);
       if (!member) return null;
       const points = listBody.all(id).map((p) => ({ ...p, measuredOn: displayDate(p.measuredOn) }));
       return jpeg(`vanaliz/${id}`, () => bodyAnalysisReport(member, points), [member, points]);
-    },
-    diyetpdf: async (id) => {
-      const list = findDietList.get(id);
+    }),
+    diyetpdf: async (file, viewer) => {
+      const name = REPORT_PICTURE.exec(file)?.[1];
+      const list = name === undefined ? undefined : findDietList.get(name);
+      if (list && list.member_id !== viewer) return 'foreign';
       const member = list && reportMember(list.member_id);
-      if (!list || !member) return null;
+      if (!list || !member || name === undefined) return null;
       const plan: DietPlan = {
         preparedOn: displayDate(list.prepared_on),
         dietitian: list.dietitian,
         meals: JSON.parse(list.meals) as DietPlan['meals'],
       };
-      return jpeg(`diyetpdf/${id}`, () => dietPlanReport(member, plan), [member, plan]);
+      return jpeg(`diyetpdf/${name}`, () => dietPlanReport(member, plan), [member, plan]);
     },
   };
 
   for (const [folder, draw] of Object.entries(drawings)) {
     app.get(`/uploads/${folder}/:file`, { schema: { params: FileParams } }, async (request, reply) => {
-      const name = PICTURE_NAME.exec(request.params.file);
-      const picture = name ? await draw(Number(name[1])) : null;
+      const viewer = pageTokenMember(app.sessions, request.query);
+      if (!viewer) return refuseMemberPage(request, reply);
+      const picture = await draw(request.params.file, viewer.id);
+      if (picture === 'foreign') return refuseMemberPage(request, reply);
+      memberPageHeaders(reply);
       if (!picture) {
         return reply.code(404).type('text/plain; charset=utf-8').send('No such report.');
       }
-      // Member data: never kept by a shared cache; the app adds ?t= to fetch afresh anyway.
-      return reply.type('image/jpeg').header('cache-control', 'private, no-cache').send(picture);
+      return reply.type('image/jpeg').send(picture);
     });
   }
 };

@@ -1,4 +1,4 @@
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface BloodTestSettings {
@@ -8,10 +8,9 @@ export interface BloodTestSettings {
   readonly maxBase64: number;
 }
 
-/** 15 MiB of base64: a full-size phone photo (about 11 MB of JPEG) fits. */
-export const DEFAULT_BLOOD_TEST_MAX_BASE64 = 15 * 1024 * 1024;
-
 export type PictureType = 'jpg' | 'png';
+
+const PARTIAL = '.partial';
 
 const JPEG_START = [0xff, 0xd8, 0xff];
 const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -30,18 +29,40 @@ export function decodePicture(base64: string): { bytes: Buffer; type: PictureTyp
 export function storeBloodTest(dir: string, memberId: number, bytes: Buffer, type: PictureType): string {
   mkdirSync(dir, { recursive: true });
   const fileName = `${memberId}.${type}`;
-  const partial = join(dir, `${fileName}.partial`);
+  const partial = join(dir, `${fileName}${PARTIAL}`);
   // Written aside first, so a failed write never leaves half a picture under the member's name.
-  writeFileSync(partial, bytes);
-  renameSync(partial, join(dir, fileName));
+  try {
+    writeFileSync(partial, bytes);
+    renameSync(partial, join(dir, fileName));
+  } catch (error) {
+    rmSync(partial, { force: true });
+    throw error;
+  }
   const other: PictureType = type === 'jpg' ? 'png' : 'jpg';
   rmSync(join(dir, `${memberId}.${other}`), { force: true });
   return fileName;
 }
 
-/** Removes the member's picture, whatever its type (for a member who is deleted). */
+/** Removes the member's picture, whatever its type, and any half-written one (for a member who is deleted). */
 export function removeBloodTest(dir: string, memberId: number): void {
-  for (const type of ['jpg', 'png'] as const) rmSync(join(dir, `${memberId}.${type}`), { force: true });
+  for (const type of ['jpg', 'png'] as const) {
+    rmSync(join(dir, `${memberId}.${type}`), { force: true });
+    rmSync(join(dir, `${memberId}.${type}${PARTIAL}`), { force: true });
+  }
+}
+
+/**
+ * Removes what writes cut short left behind (at start-up, before any upload): a fragment of
+ * health data, and on a full disk the room other uploads need.
+ */
+export function removePartialBloodTests(dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) if (name.endsWith(PARTIAL)) rmSync(join(dir, name), { force: true });
 }
 
 function startsWith(bytes: Buffer, prefix: readonly number[]): boolean {

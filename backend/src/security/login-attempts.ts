@@ -5,12 +5,10 @@ import { errorReply } from '../http/error-reply';
 export interface LoginLimits {
   /** Attempts one network address may make per window. */
   readonly perAddress: number;
-  /** Attempts on one phone number per window, from any address. */
+  /** Attempts on one phone number from one address per window. */
   readonly perPhone: number;
   readonly windowSeconds: number;
 }
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 20, perPhone: 5, windowSeconds: 60 };
 
 /** A preHandler hook: counts the attempt, and replies 429 when the address or the phone is over its limit. */
 export type LoginAttemptLimit = (
@@ -19,8 +17,8 @@ export type LoginAttemptLimit = (
 ) => Promise<FastifyReply | undefined>;
 
 /**
- * Counts every attempt, right or wrong, against both the sender's address and the phone tried,
- * so neither one address trying many phones nor many addresses trying one phone gets far.
+ * Counts every attempt, right or wrong, against the sender's address and against the phone tried
+ * from that address, so one address gets far neither on many phones nor on one.
  * Needs `@fastify/rate-limit` registered (with `global: false`) on the instance. The phone is
  * read from the body, so the hook belongs in preHandler, after the body has passed its schema.
  */
@@ -30,7 +28,8 @@ export function loginAttemptLimit(app: FastifyInstance, limits: LoginLimits): Lo
   const perPhone = app.createRateLimit({
     max: limits.perPhone,
     timeWindow,
-    keyGenerator: (request) => `phone:${phoneOf(request.body)}`,
+    // Counted with the address, so tries from elsewhere cannot lock the owner out of their account.
+    keyGenerator: (request) => `phone:${phoneOf(request.body)}@${request.ip}`,
   });
   return async (request, reply) => {
     for (const limit of [perAddress, perPhone]) {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { randomName } from '../security/random-names';
 
 /** The fields of a measurement beyond the four of the development page; null: not measured. */
 export interface SeedMeasurementDetails {
@@ -174,7 +175,8 @@ export function seedRecords(db: Database, now: Date): void {
     'INSERT INTO bmi_entries (member_id, created_at, boy, kilo, vki) VALUES (?, ?, ?, ?, ?)',
   );
   const insertDietList = db.prepare(
-    'INSERT INTO diet_lists (member_id, prepared_on, dietitian, meals) VALUES (?, ?, ?, ?)',
+    `INSERT INTO diet_lists (member_id, prepared_on, dietitian, meals, report_name)
+     VALUES (?, ?, ?, ?, ?)`,
   );
 
   for (const records of SEED_RECORDS) {
@@ -212,7 +214,13 @@ export function seedRecords(db: Database, now: Date): void {
       insertBmi.run(member.id, at, JSON.stringify(bmi.boy), JSON.stringify(bmi.kilo), bmi.vki);
     }
     for (const list of records.dietLists) {
-      insertDietList.run(member.id, list.preparedOn, list.dietitian, JSON.stringify(list.meals));
+      insertDietList.run(
+        member.id,
+        list.preparedOn,
+        list.dietitian,
+        JSON.stringify(list.meals),
+        randomName(),
+      );
     }
   }
 }

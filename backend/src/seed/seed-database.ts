@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import { hashPassword } from '../security/password-hash';
+import { randomRowId } from '../security/random-names';
 import { seedLessonPosts } from './lessons-seed';
 import { ACCOUNT_MEMBERS, insertAccountRecords } from './account-seed';
 import { SEED_BANNERS, SEED_BRANCHES, SEED_DEVICES, SEED_MEMBERS } from './demo-studio';
@@ -46,9 +47,9 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const insertLesson = db.prepare(
-    `INSERT INTO lessons (branch_id, member_id, name, lesson_no, lesson_date, lesson_time,
+    `INSERT INTO lessons (id, branch_id, member_id, name, lesson_no, lesson_date, lesson_time,
        duration_min, title, kind, demo_offset_min)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertBanner = db.prepare('INSERT INTO banners (picture, link, position) VALUES (?, ?, ?)');
   const insertDevice = db.prepare('INSERT INTO known_devices (address, kind, label) VALUES (?, ?, ?)');
@@ -86,6 +87,7 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
     for (const lesson of member.lessons) {
       const start = new Date(now.getTime() + lesson.startsInMin * 60_000);
       insertLesson.run(
+        randomRowId(),
         branchId,
         memberId,
         lesson.name,

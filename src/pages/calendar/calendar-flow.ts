@@ -1,7 +1,8 @@
 import { LessonEndpoint } from '../../server/endpoints/lessons';
-import { LessonId, OringParams } from '../lesson-route-params';
+import { OringParams } from '../lesson-route-params';
 import { CalendarPorts, CalendarRules, CalendarScreen, LessonCalendarFlow } from './lesson-calendar-flow';
 import { instructorGraphAddress, instructorShareMessage, shareLink } from './lesson-links';
+import { Id } from '../../server/endpoint-spec';
 
 export interface InstructorCalendarScreen extends CalendarScreen {
   /** "Will you use an oxygen meter ring device?": true for "Yes". */
@@ -34,7 +35,7 @@ export class CalendarFlow extends LessonCalendarFlow<InstructorCalendarScreen> {
     super(ports, instructorCalendarRules(settings), screen);
   }
 
-  protected async startLesson(id: LessonId): Promise<void> {
+  protected async startLesson(id: Id): Promise<void> {
     const ring = await this.screen.askRing();
     if (!this.ended) await this.screen.openOring({ id, ring });
   }

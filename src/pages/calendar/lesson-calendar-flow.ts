@@ -5,8 +5,8 @@ import { ServerApi } from '../../server/server-api';
 import { debugLog } from '../../logging/debug-log';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
-import { LessonId } from '../lesson-route-params';
 import { ScreenFlow } from '../screen-flow';
+import { Id } from '../../server/endpoint-spec';
 
 export type LessonTab = 'next' | 'past';
 
@@ -32,8 +32,8 @@ export interface CalendarRules {
   readonly clearCookiesFirst: boolean;
   /** Reload each time the screen is about to be shown, not only when it is created. */
   readonly reloadOnEnter: boolean;
-  readonly graphAddress: (id: LessonId) => string;
-  readonly shareLink: (id: LessonId) => string;
+  readonly graphAddress: (id: Id) => string;
+  readonly shareLink: (id: Id) => string;
   readonly shareMessage: (date: string, time: string) => string;
 }
 
@@ -111,20 +111,20 @@ export abstract class LessonCalendarFlow<
   }
 
   /** The play button of an upcoming lesson. */
-  checkDevice(id: LessonId): Promise<void> {
+  checkDevice(id: Id): Promise<void> {
     return this.oneAtATime('start', () => this.startLesson(id));
   }
 
-  getLessonDetail(id: LessonId): Promise<void> {
+  getLessonDetail(id: Id): Promise<void> {
     return this.oneAtATime('graph', () => this.screen.openWindow(this.rules.graphAddress(id)));
   }
 
-  share(id: LessonId, tarih: string, saat: string): Promise<void> {
+  share(id: Id, tarih: string, saat: string): Promise<void> {
     return this.oneAtATime('share', () => this.shareLesson(id, tarih, saat));
   }
 
   /** The calendar's own way to start a lesson: its question, then a session screen or the player. */
-  protected abstract startLesson(id: LessonId): Promise<void>;
+  protected abstract startLesson(id: Id): Promise<void>;
 
   private async oneAtATime(action: Action, work: () => Promise<void>): Promise<void> {
     if (this.running.has(action)) return;
@@ -136,7 +136,7 @@ export abstract class LessonCalendarFlow<
     }
   }
 
-  private async shareLesson(id: LessonId, tarih: string, saat: string): Promise<void> {
+  private async shareLesson(id: Id, tarih: string, saat: string): Promise<void> {
     const pictureDataUrl = await this.ports.sharePicture().catch((error: unknown) => {
       debugLog.warn('share picture not read', error);
       return undefined;

@@ -1,26 +1,21 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { LessonId } from '../lesson-route-params';
+import { Id } from '../../server/endpoint-spec';
 
 /** Lesson ids and language codes are encoded, so an id like "4&lang=x" cannot change the address; digits stay as they are. */
-const part = (value: LessonId) => encodeURIComponent(String(value));
+const part = (value: Id) => encodeURIComponent(String(value));
 
 /** The instructor calendar's graph of a past lesson; `time` makes every opening bypass caches. */
-export function instructorGraphAddress(
-  baseUrl: string,
-  id: LessonId,
-  nowMs: number,
-  language: string,
-): string {
+export function instructorGraphAddress(baseUrl: string, id: Id, nowMs: number, language: string): string {
   return `${baseUrl}/grafik/index_good.php?lid=${part(id)}&time=${Math.floor(nowMs)}&lang=${part(language)}`;
 }
 
-export function physioGraphAddress(baseUrl: string, id: LessonId): string {
+export function physioGraphAddress(baseUrl: string, id: Id): string {
   return `${baseUrl}/grafik/?lid=${part(id)}`;
 }
 
 /** The shared link names the lesson only by the MD5 of its identifier's text. */
-export function shareLink(baseUrl: string, id: LessonId): string {
+export function shareLink(baseUrl: string, id: Id): string {
   return `${baseUrl}/grafik/hash.php?lid=${bytesToHex(md5(utf8ToBytes(String(id))))}`;
 }
 

@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
 import { Peripheral, ScanRecord } from '../../devices/ble-central';
 import { decodeHeartRateMeasurement, heartRate } from '../../devices/heart-rate-measurement';
-import { HeartRateRelay, RelayId } from '../../devices/heart-rate-relay';
+import { HeartRateRelay } from '../../devices/heart-rate-relay';
 import { writeLightCommand } from '../../devices/light-command';
 import { releaseSessionDevices } from '../../devices/session-devices-release';
 import { debugLog } from '../../logging/debug-log';
@@ -11,6 +11,7 @@ import { DeviceParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow } from '../screen-flow';
 import { SessionDevicePorts } from '../session-device-ports';
+import { Id } from '../../server/endpoint-spec';
 
 export const RELAY_WINDOW = 2;
 export const SCAN_SECONDS = 5;
@@ -43,7 +44,7 @@ export interface DeviceState {
 
 export interface DevicePorts extends SessionDevicePorts {
   readonly player: ScreenPlayer;
-  readonly playerAddress: (id: RelayId) => string;
+  readonly playerAddress: (id: Id) => string;
 }
 
 /** What the flow asks of its screen. */
@@ -66,7 +67,7 @@ export interface DeviceScreen {
  * reconnects a band that drops.
  */
 export class DeviceFlow extends ScreenFlow<DeviceState> {
-  private userID: RelayId = '';
+  private userID: Id = '';
   private readonly relay: HeartRateRelay;
   private scanning = Subscription.EMPTY;
   private peripheral: Peripheral | null = null;

@@ -6,7 +6,8 @@ import {
   LessonCalendarFlow,
 } from '../calendar/lesson-calendar-flow';
 import { physioGraphAddress, physioShareMessage, shareLink } from '../calendar/lesson-links';
-import { DeviceParams, LessonId } from '../lesson-route-params';
+import { DeviceParams } from '../lesson-route-params';
+import { Id } from '../../server/endpoint-spec';
 
 export interface FizyoScreen extends CalendarScreen {
   /** "Nabız ölçer cihaz kullanmak ister misiniz?": true for "Evet, istiyorum.". */
@@ -14,7 +15,7 @@ export interface FizyoScreen extends CalendarScreen {
   /** Resolves once the live session is shown. */
   openDevice(params: DeviceParams): Promise<void>;
   /** Plays the session at once, without any device. */
-  playLesson(id: LessonId): void;
+  playLesson(id: Id): void;
 }
 
 export function physioCalendarRules(baseUrl: string): CalendarRules {
@@ -34,7 +35,7 @@ export class FizyoFlow extends LessonCalendarFlow<FizyoScreen> {
     super(ports, physioCalendarRules(baseUrl), screen);
   }
 
-  protected async startLesson(id: LessonId): Promise<void> {
+  protected async startLesson(id: Id): Promise<void> {
     const band = await this.screen.askBand();
     if (this.ended) return;
     if (band) await this.screen.openDevice({ id });

@@ -113,4 +113,13 @@ describe('DashboardFlow', () => {
     expect(test.shown).toEqual(['menu on', 'menu on']);
     expect(test.api.bodiesOf(Endpoint.checkUser)).toHaveLength(1);
   });
+
+  it('logout ends the server session before the store is cleared, which lets go of the tokens', async () => {
+    const test = setUp(() => undefined);
+    const clear = test.kv.clear.bind(test.kv);
+    let endedBeforeClear = -1;
+    test.kv.clear = () => ((endedBeforeClear = test.api.sessionsEnded), clear());
+    await test.flow.logOut();
+    expect(endedBeforeClear).toBe(1);
+  });
 });

@@ -82,6 +82,7 @@ export class DashboardFlow extends ScreenFlow<DashboardState> {
 
   async logOut(): Promise<void> {
     if (!(await this.screen.confirmLogout())) return;
+    this.ports.api.endSession();
     try {
       await this.ports.kv.clear();
     } catch (e) {

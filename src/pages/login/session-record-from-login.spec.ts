@@ -30,6 +30,14 @@ describe('session record from the login reply', () => {
     });
   });
 
+  it("keeps the login reply's tokens with the record", () => {
+    expect(sessionRecordFromLogin({ id: 5, token: 'st', page_token: 'pt' })).toMatchObject({
+      user_id: 5,
+      token: 'st',
+      page_token: 'pt',
+    });
+  });
+
   it('a reply without id gives a record without user_id', () => {
     expect(JSON.parse(JSON.stringify(sessionRecordFromLogin({ namesurname: 'A' })))).toEqual({
       namesurname: 'A',

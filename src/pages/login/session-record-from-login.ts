@@ -14,5 +14,7 @@ export function sessionRecordFromLogin(member: MemberFields): SessionRecord {
     bayifizyo: member.is_fizyo,
     baz_nabiz: member.baz_nabiz,
     boy: member.boy,
+    token: member.token,
+    page_token: member.page_token,
   };
 }

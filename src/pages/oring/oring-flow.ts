@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { decodeHeartRateMeasurement, heartRate } from '../../devices/heart-rate-measurement';
-import { HeartRateRelay, RelayId } from '../../devices/heart-rate-relay';
+import { HeartRateRelay } from '../../devices/heart-rate-relay';
 import { writeLightCommand } from '../../devices/light-command';
 import { endLightSession } from '../../devices/light-session-end';
 import { RingMeasurement, RingMeasurementResult } from '../../devices/ring-measurement';
@@ -14,6 +14,7 @@ import { OringParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow } from '../screen-flow';
 import { SessionDevicePorts } from '../session-device-ports';
+import { Id } from '../../server/endpoint-spec';
 
 export const RELAY_WINDOW = 3;
 export const BAND_AND_LIGHT_PERIOD_MS = 5000;
@@ -53,7 +54,7 @@ export interface OringPorts extends SessionDevicePorts {
   /** The current language code. */
   readonly language: () => string;
   readonly player: ScreenPlayer;
-  readonly playerAddress: (id: RelayId, lang: string) => string;
+  readonly playerAddress: (id: Id, lang: string) => string;
 }
 
 /** What the flow asks of its screen. */
@@ -74,7 +75,7 @@ export interface OringScreen {
  * Without the ring the lesson starts at once and the screen closes after the rest.
  */
 export class OringFlow extends ScreenFlow<OringState> {
-  private userID: RelayId = '';
+  private userID: Id = '';
   private readonly relay: HeartRateRelay;
   private measurement: RingMeasurement | null = null;
   private bandAndLightTimer: ReturnType<typeof setInterval> | null = null;

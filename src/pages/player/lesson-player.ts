@@ -6,7 +6,7 @@ import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../../
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { ServerPage } from '../../server/endpoints';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { LessonId } from '../lesson-route-params';
+import { Id } from '../../server/endpoint-spec';
 import { CAPTION_KEY, PlayerCaller, PlayerPlatform, playerWindowOptions } from './player-window-settings';
 
 export const PLAYER_PLATFORM = new InjectionToken<PlayerPlatform>('PlayerPlatform', {
@@ -36,7 +36,7 @@ export interface ScreenWindows extends ScreenPlayer {
 }
 
 /** Identifiers and codes are encoded, so a lesson id with "&" or "#" cannot change the address. */
-function query(params: Record<string, LessonId>): string {
+function query(params: Record<string, Id>): string {
   return Object.entries(params)
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&');
@@ -52,12 +52,12 @@ export class LessonPlayer {
   private readonly baseUrl = inject(APP_SETTINGS).baseUrl;
 
   /** `/player/?id=` of the physiotherapy and live sessions. */
-  playerAddress(id: LessonId): string {
+  playerAddress(id: Id): string {
     return `${this.baseUrl}${ServerPage.player}?${query({ id })}`;
   }
 
   /** `/playernew/?id=&lang=` of the oxygen-ring session. */
-  playerNewAddress(id: LessonId, lang: string): string {
+  playerNewAddress(id: Id, lang: string): string {
     return `${this.baseUrl}${ServerPage.playerNew}?${query({ id, lang })}`;
   }
 

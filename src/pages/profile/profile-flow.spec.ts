@@ -1,5 +1,5 @@
 import { AccountEndpoint } from '../../server/endpoints/account';
-import { ServerReply } from '../../server/server-api';
+import { RequestFailure, ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeLocalStore } from '../../storage/testing/fake-stores';
 import { isPasswordFormValid, PasswordForm } from './password-form';
@@ -23,8 +23,6 @@ function setUp(setup: (api: FakeServerApi) => void = () => undefined, confirm = 
     showPasswordAnswer: async (outcome, info) => void seen.push(`${outcome}: ${info}`),
     showPasswordFailure: async () => void seen.push('password failure'),
     confirmDeletion: async () => (seen.push('confirm deletion'), confirm),
-    // What the member has when the alert shows: the delete button usable again.
-    showDeletionFailure: async () => void seen.push(`deletion failure, deleting ${flow.state.deleting}`),
     openLogin: async () => void seen.push('login'),
   };
   const flow: ProfileFlow = new ProfileFlow({ api, local }, screen);
@@ -103,6 +101,11 @@ describe('ProfileFlow', () => {
       ],
       ['no connection', (api: FakeServerApi) => api.fail(AccountEndpoint.setPassword), ['password failure']],
       [
+        'too many attempts',
+        (api: FakeServerApi) => api.fail(AccountEndpoint.setPassword, 429),
+        ['password failure'],
+      ],
+      [
         'a reply that is not JSON',
         (api: FakeServerApi) => api.reply(AccountEndpoint.setPassword, '<html>'),
         ['password failure'],
@@ -124,7 +127,7 @@ describe('ProfileFlow', () => {
   });
 
   describe('account deletion', () => {
-    it('clears local storage and opens the login screen only once the server confirms', async () => {
+    it('clears local storage and opens the login screen at once, without waiting for the reply', async () => {
       let release: (reply: ServerReply) => void = () => undefined;
       const { flow, api, local, seen } = setUp((a) =>
         a.respond(
@@ -133,69 +136,36 @@ describe('ProfileFlow', () => {
         ),
       );
       const deleting = flow.deleteAccount();
-      await vi.waitFor(() =>
-        expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toEqual([{ user_id: '123' }]),
-      );
-      expect(flow.state.deleting).toBe(true);
-      expect(local.get('LANG')).toBe('de');
+      await vi.waitFor(() => expect(seen).toEqual(['confirm deletion', 'login']));
+      expect(api.jsonOf(AccountEndpoint.deleteProfile)).toBe('{"user_id":"123"}');
+      expect(local.values.size).toBe(0);
       await flow.deleteAccount();
       expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toHaveLength(1);
 
-      release({ status: 200, text: JSON.stringify({ status: 'success', info: 'Deleted.' }) });
+      release({ status: 200, text: JSON.stringify({ status: 'error', info: 'Unknown member.' }) });
       await deleting;
       expect(seen).toEqual(['confirm deletion', 'login']);
-      expect(local.values.size).toBe(0);
     });
 
     it.each([
-      [
-        'refuses',
-        (api: FakeServerApi) =>
-          api.reply(AccountEndpoint.deleteProfile, { status: 'error', info: 'Unknown member.' }),
-      ],
-      ['answers without a status', (api: FakeServerApi) => api.reply(AccountEndpoint.deleteProfile, {})],
-      ['answers with a failure status', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile, 500)],
       ['is unreachable', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile)],
-      [
-        'answers something that is not JSON',
-        (api: FakeServerApi) => api.reply(AccountEndpoint.deleteProfile, 'OK'),
-      ],
+      ['answers with a failure status', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile, 500)],
     ])(
-      'when the server %s, the member stays signed in with everything kept and an error',
+      'when the server %s, the member is signed out all the same and the failure goes to the app-wide handler',
       async (_case, setup) => {
         const { flow, local, seen } = setUp(setup);
-        await flow.deleteAccount();
-        expect(seen).toEqual(['confirm deletion', 'deletion failure, deleting false']);
-        expect([local.get('USER_ID'), local.get('LANG'), local.get('HR')]).toEqual([
-          '123',
-          'de',
-          'C0:98:E5:49:00:01',
-        ]);
+        await expect(flow.deleteAccount()).rejects.toBeInstanceOf(RequestFailure);
+        expect(seen).toEqual(['confirm deletion', 'login']);
+        expect(local.values.size).toBe(0);
       },
     );
 
     it('"Give up" sends nothing', async () => {
-      const { flow, api, seen } = setUp(() => undefined, false);
+      const { flow, api, local, seen } = setUp(() => undefined, false);
       await flow.deleteAccount();
       expect(seen).toEqual(['confirm deletion']);
       expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toEqual([]);
-    });
-
-    it('a confirmed deletion signs out even when the screen was left meanwhile', async () => {
-      let release: (reply: ServerReply) => void = () => undefined;
-      const { flow, api, local, seen } = setUp((a) =>
-        a.respond(
-          AccountEndpoint.deleteProfile,
-          () => new Promise<ServerReply>((resolve) => (release = resolve)),
-        ),
-      );
-      const deleting = flow.deleteAccount();
-      await vi.waitFor(() => expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toHaveLength(1));
-      flow.dispose();
-      release({ status: 200, text: JSON.stringify({ status: 'success' }) });
-      await deleting;
-      expect(seen).toEqual(['confirm deletion', 'login']);
-      expect(local.values.size).toBe(0);
+      expect(local.get('LANG')).toBe('de');
     });
   });
 });

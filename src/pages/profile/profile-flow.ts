@@ -1,4 +1,3 @@
-import { debugLog } from '../../logging/debug-log';
 import { AccountEndpoint, Profile } from '../../server/endpoints/account';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
@@ -31,7 +30,6 @@ export interface ProfileScreen {
   showPasswordAnswer(outcome: 'error' | 'success', info: string): Promise<void>;
   showPasswordFailure(): Promise<void>;
   confirmDeletion(): Promise<boolean>;
-  showDeletionFailure(): Promise<void>;
   openLogin(): Promise<void>;
 }
 
@@ -82,22 +80,15 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
   }
 
   /**
-   * Signs the member out only once the server has confirmed the deletion; a refusal or a failure
-   * keeps the session and the phone's data, so the member can try again.
+   * Clears local storage and signs out at once, without waiting for the server: the reply is not read,
+   * and a failure goes to the app-wide handler (the returned promise rejects).
    */
   async deleteAccount(): Promise<void> {
     if (this.state.deleting || !(await this.screen.confirmDeletion()) || this.ended) return;
     this.update({ deleting: true });
     const userId = this.ports.local.get(LS_USER_ID);
-    const outcome = await request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
-    if (!outcome.ok || !outcome.reply.deleted) {
-      if (outcome.ok) debugLog.warn('account deletion refused', userId);
-      this.update({ deleting: false });
-      if (!this.ended) await this.screen.showDeletionFailure();
-      return;
-    }
-    // The account is gone: sign out even if the member has left this screen meanwhile.
     this.ports.local.clear();
-    await this.screen.openLogin();
+    const sent = request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
+    await Promise.all([this.screen.openLogin(), sent]);
   }
 }

@@ -64,7 +64,6 @@ export class ProfilePage {
       showPasswordFailure: () => this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam'),
       confirmDeletion: () =>
         this.notices.confirm('PROFILE_DEL', 'PROFILE_DELTEXT', 'BTN_vazgec', 'BTN_delete'),
-      showDeletionFailure: () => this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam'),
       openLogin: () =>
         this.nav
           .navigateRoot(`/${LOGIN_PATH}`, { animated: true, animationDirection: 'back' })

@@ -42,6 +42,8 @@ describe('TahlilFlow', () => {
   it.each([
     ['no connection', 0],
     ['a refusal of the size', 413],
+    ['a busy upload queue', 503],
+    ['a full or read-only folder', 507],
   ])('%s shows the send error', async (_case, status) => {
     const { api, photos, flow, shown } = await setUp();
     photos.next = { kind: 'picture', base64: JPEG };

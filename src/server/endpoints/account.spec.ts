@@ -32,9 +32,6 @@ describe('account endpoint decoders', () => {
     ['not JSON', AccountEndpoint.sales, '<html>', UNREADABLE],
     ['an error object', AccountEndpoint.appointments, json({ status: 'error' }), []],
     ['not JSON', AccountEndpoint.appointments, '', UNREADABLE],
-    ['a deletion confirmed', AccountEndpoint.deleteProfile, json({ status: 'success' }), { deleted: true }],
-    ['a deletion refused', AccountEndpoint.deleteProfile, json({ status: 'error' }), { deleted: false }],
-    ['a deletion answered with a list', AccountEndpoint.deleteProfile, json(['success']), UNREADABLE],
     [
       'a password answer',
       AccountEndpoint.setPassword,

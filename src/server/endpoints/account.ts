@@ -1,8 +1,8 @@
-import { EndpointSpec, Id } from '../endpoint-spec';
+import { EndpointSpec, StoredId } from '../endpoint-spec';
 import { jsonList, jsonObject, shownText } from '../reply-decoding';
 
 export interface MemberBody {
-  readonly user_id: Id;
+  readonly user_id: StoredId;
 }
 /** The profile as the server holds it; each value as sent. */
 export interface Profile {
@@ -14,7 +14,7 @@ export interface Profile {
 }
 
 export interface PasswordBody {
-  readonly user_id: Id;
+  readonly user_id: StoredId;
   readonly oldpass: string;
   readonly newpass: string;
   readonly newpass2: string;
@@ -22,11 +22,6 @@ export interface PasswordBody {
 export interface PasswordReply {
   readonly status: 'success' | 'error' | 'other';
   readonly info: string;
-}
-
-export interface DeletionReply {
-  /** Only an explicit "success" counts: anything else leaves the account in place. */
-  readonly deleted: boolean;
 }
 
 export interface Membership {
@@ -52,7 +47,7 @@ export interface Appointment {
 export const AccountEndpoint = {
   profile: {
     path: '/api/get/profile',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
     decode: jsonObject((reply): Profile => ({
       name: shownText(reply['name']),
@@ -65,7 +60,7 @@ export const AccountEndpoint = {
 
   setPassword: {
     path: '/api/set/password',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id', 'oldpass', 'newpass', 'newpass2'],
     decode: jsonObject((reply): PasswordReply => ({
       status: reply['status'] === 'success' || reply['status'] === 'error' ? reply['status'] : 'other',
@@ -73,17 +68,18 @@ export const AccountEndpoint = {
     })),
   } satisfies EndpointSpec<PasswordBody, PasswordReply>,
 
+  /** The reply is not read. */
   deleteProfile: {
     path: '/api/get/deleteprofile',
-    form: 'A',
+    form: 'failures-to-app',
     fields: ['user_id'],
-    decode: jsonObject((reply): DeletionReply => ({ deleted: reply['status'] === 'success' })),
-  } satisfies EndpointSpec<MemberBody, DeletionReply>,
+    decode: (text: string) => text,
+  } satisfies EndpointSpec<MemberBody, string>,
 
   /** Any JSON is an answer; anything but a list shows no membership. */
   sales: {
     path: '/api/get/sales',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
     decode: jsonList((m): Membership => ({
       name: shownText(m['name']),
@@ -98,7 +94,7 @@ export const AccountEndpoint = {
   /** Any JSON is an answer; anything but a list shows no appointment. */
   appointments: {
     path: '/api/get/diyetrandevu',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
     decode: jsonList((a): Appointment => ({
       tarih: shownText(a['tarih']),

@@ -1,12 +1,13 @@
-import { EndpointSpec, Id, UNREADABLE } from '../endpoint-spec';
-import { objectsOf, parseJson, shownText } from '../reply-decoding';
+import { EndpointSpec, Id, StoredId } from '../endpoint-spec';
+import { isObject, json, jsonList, shownText } from '../reply-decoding';
 
 export interface ArticlesBody {
-  readonly bayiid: Id;
+  readonly bayiid: StoredId;
 }
 /** One article of the knowledge-base list; texts as sent, `tags_cat` absent when the server sends none. */
 export interface ArticleSummary {
-  readonly id: Id;
+  /** Handed back to the article request as sent. */
+  readonly id: unknown;
   readonly tags: string;
   readonly tags_cat: string | undefined;
   readonly image: string;
@@ -54,24 +55,19 @@ export const ArticleEndpoint = {
   /** Any JSON reply is read as a list; what is not a list, or not an object in it, gives no article. */
   articles: {
     path: '/api/all/haberler',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['bayiid'],
-    decode: (text: string) => {
-      const reply = parseJson(text);
-      return reply === UNREADABLE ? reply : objectsOf(reply).map(articleSummaryFrom);
-    },
+    decode: jsonList(articleSummaryFrom),
   } satisfies EndpointSpec<ArticlesBody, readonly ArticleSummary[]>,
 
   /** The first element of the list is the article; null when there is none. */
   article: {
     path: '/api/get/haber',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['id'],
-    decode: (text: string) => {
-      const reply = parseJson(text);
-      if (reply === UNREADABLE) return reply;
-      const first = objectsOf(reply)[0];
+    decode: json((reply) => {
+      const first = Array.isArray(reply) ? reply.find(isObject) : undefined;
       return first === undefined ? null : articleFrom(first);
-    },
+    }),
   } satisfies EndpointSpec<ArticleBody, Article | null>,
 } as const;

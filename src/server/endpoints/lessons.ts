@@ -1,10 +1,9 @@
-import { isLessonId, LessonId } from '../../pages/lesson-route-params';
-import { EndpointSpec, Id, UNREADABLE, Unreadable } from '../endpoint-spec';
-import { shownText } from '../reply-decoding';
+import { EndpointSpec, Id, isId, StoredId, UNREADABLE, Unreadable } from '../endpoint-spec';
+import { isObject, json, shownText } from '../reply-decoding';
 
 /** One lesson of either calendar; the id keeps the JSON type the server sent. */
 export interface LessonRecord {
-  readonly id: LessonId;
+  readonly id: Id;
   readonly name: string;
   readonly lesson_no: string;
   readonly lesson_date: string;
@@ -15,47 +14,41 @@ export interface LessonRecord {
 }
 
 export interface LessonsBody {
-  readonly user_id: Id;
+  readonly user_id: StoredId;
 }
 
 /** `status` "error": the branch has no instructor (physiotherapist) for the member. */
 export type LessonsReply =
   { readonly assigned: false } | { readonly assigned: true; readonly lessons: readonly LessonRecord[] };
 
+/** A list replaces the shown one; an element without a usable id is left out; anything else is unreadable. */
+const decodeLessons = json((reply): LessonsReply | Unreadable => {
+  if (Array.isArray(reply)) {
+    return { assigned: true, lessons: reply.flatMap((element: unknown) => lessonFrom(element)) };
+  }
+  if (isObject(reply) && reply['status'] === 'error') return { assigned: false };
+  return UNREADABLE;
+});
+
 /** The two lesson lists. */
 export const LessonEndpoint = {
   lessons: {
     path: '/api/get/lessons',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
     decode: decodeLessons,
   } satisfies EndpointSpec<LessonsBody, LessonsReply>,
 
   lessonsFizyo: {
     path: '/api/get/lessonsfizyo',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
     decode: decodeLessons,
   } satisfies EndpointSpec<LessonsBody, LessonsReply>,
 } as const;
 
-/** A list replaces the shown one; an element without a usable id is left out; anything else is unreadable. */
-function decodeLessons(text: string): LessonsReply | Unreadable {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return UNREADABLE;
-  }
-  if (Array.isArray(reply)) {
-    return { assigned: true, lessons: reply.flatMap((element: unknown) => lessonFrom(element)) };
-  }
-  if (isRecord(reply) && reply['status'] === 'error') return { assigned: false };
-  return UNREADABLE;
-}
-
 function lessonFrom(value: unknown): LessonRecord[] {
-  if (!isRecord(value) || !isLessonId(value['id'])) return [];
+  if (!isObject(value) || !isId(value['id'])) return [];
   return [
     {
       id: value['id'],
@@ -67,8 +60,4 @@ function lessonFrom(value: unknown): LessonRecord[] {
       completed: shownText(value['completed']),
     },
   ];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,5 @@
-import { EndpointSpec, Id } from '../endpoint-spec';
-import { isObject, jsonEntries, parseJson, shownText } from '../reply-decoding';
-import { UNREADABLE } from '../endpoint-spec';
+import { EndpointSpec, StoredId } from '../endpoint-spec';
+import { isObject, json, shownText } from '../reply-decoding';
 import { MemberBody } from './account';
 
 /** A measurement entry or a BMI entry, fields as the server sent them. */
@@ -15,7 +14,7 @@ export interface MeasurementsReply {
 }
 
 export interface SetBmiBody {
-  readonly user_id: Id;
+  readonly user_id: StoredId;
   readonly boy: unknown;
   readonly kilo: unknown;
   readonly vki: number;
@@ -27,7 +26,7 @@ export interface DietListEntry {
 }
 
 export interface BloodTestBody {
-  readonly user_id: Id;
+  readonly user_id: StoredId;
   readonly image: string;
 }
 
@@ -40,46 +39,49 @@ function recordEntry(value: unknown): RecordEntry {
 export const RecordEndpoint = {
   measurements: {
     path: '/api/get/diyetInfo',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
-    decode: (text: string) => {
-      const reply = parseJson(text);
-      if (reply === UNREADABLE) return reply;
-      return Array.isArray(reply)
+    decode: json((reply) =>
+      Array.isArray(reply)
         ? { entries: reply.map(recordEntry), noData: false }
-        : { entries: [], noData: !reply };
-    },
+        : { entries: [], noData: !reply },
+    ),
   } satisfies EndpointSpec<MemberBody, MeasurementsReply>,
 
   bmiEntries: {
     path: '/api/get/vki',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
-    decode: jsonEntries(recordEntry),
+    // Every element is kept; any other JSON lists none.
+    decode: json((reply) => (Array.isArray(reply) ? reply.map(recordEntry) : [])),
   } satisfies EndpointSpec<MemberBody, readonly RecordEntry[]>,
 
   /** The reply is not read. */
   setBmi: {
     path: '/api/set/vki',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id', 'boy', 'kilo', 'vki'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<SetBmiBody, string>,
 
   dietLists: {
     path: '/api/get/diyetList',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id'],
-    decode: jsonEntries((entry) => {
-      const fields = recordEntry(entry);
-      return { id: shownText(fields['id']), date_added: shownText(fields['date_added']) };
-    }),
+    decode: json((reply) =>
+      Array.isArray(reply)
+        ? reply.map((entry: unknown) => {
+            const fields = recordEntry(entry);
+            return { id: shownText(fields['id']), date_added: shownText(fields['date_added']) };
+          })
+        : [],
+    ),
   } satisfies EndpointSpec<MemberBody, readonly DietListEntry[]>,
 
   /** Only the reply's status counts; its body is not read. */
   bloodTest: {
     path: '/api/sent/blood',
-    form: 'B',
+    form: 'request-failures-as-outcome',
     fields: ['user_id', 'image'],
     decode: (text: string) => text,
   } satisfies EndpointSpec<BloodTestBody, string>,

@@ -1,11 +1,11 @@
-import { EndpointSpec, Id, UNREADABLE, Unreadable } from '../endpoint-spec';
-import { isObject, parseJson, shownText } from '../reply-decoding';
+import { EndpointSpec, StoredId } from '../endpoint-spec';
+import { isObject, json, shownText } from '../reply-decoding';
 
 export type ChatType = 'DIYET' | 'TRAINER' | 'FIZYO';
 
 export interface ChatBody {
-  readonly user_id: Id;
-  readonly bayi_id: Id;
+  readonly user_id: StoredId;
+  readonly bayi_id: StoredId;
   readonly chat_type: ChatType;
 }
 export interface ChatSendBody extends ChatBody {
@@ -33,8 +33,8 @@ export interface ChatSendReply {
 }
 
 export interface NotificationsBody {
-  readonly bayiid: Id;
-  readonly user_id: Id;
+  readonly bayiid: StoredId;
+  readonly user_id: StoredId;
 }
 export interface Notification {
   readonly title: string;
@@ -43,7 +43,7 @@ export interface Notification {
 }
 
 export interface ContactBody {
-  readonly userid: Id;
+  readonly userid: StoredId;
   readonly subject: string;
   readonly body: string;
 }
@@ -53,7 +53,7 @@ export type ContactReply = { readonly accepted: true } | { readonly accepted: fa
 export const TalkEndpoint = {
   chatAll: {
     path: '/api/chat/all',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id', 'bayi_id', 'chat_type'],
     decode: json((reply): ChatListReply => {
       if (isObject(reply) && reply['status'] === 'error')
@@ -66,14 +66,14 @@ export const TalkEndpoint = {
 
   chatSend: {
     path: '/api/chat/send',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['user_id', 'bayi_id', 'chat_type', 'message'],
     decode: json((reply): ChatSendReply => ({ sent: !(isObject(reply) && reply['status'] === 'error') })),
   } satisfies EndpointSpec<ChatSendBody, ChatSendReply>,
 
   notifications: {
     path: '/api/get/bildirimler',
-    form: 'A',
+    form: 'failures-as-outcome',
     fields: ['bayiid', 'user_id'],
     decode: json((reply): readonly Notification[] =>
       Array.isArray(reply)
@@ -89,10 +89,10 @@ export const TalkEndpoint = {
     ),
   } satisfies EndpointSpec<NotificationsBody, readonly Notification[]>,
 
-  // Form B: a reply that is not JSON goes to the app-wide handler and shows nothing.
+  // A reply that is not JSON goes to the app-wide handler and shows nothing.
   contact: {
     path: '/api/sent/contact',
-    form: 'B',
+    form: 'request-failures-as-outcome',
     fields: ['userid', 'subject', 'body'],
     decode: json((reply): ContactReply => {
       const fields = isObject(reply) ? reply : {};
@@ -111,12 +111,5 @@ function chatMessage(element: unknown): ChatMessage {
     message: shownText(fields['message']),
     image: fields['is_image'] === true ? shownText(fields['image']) : null,
     sentAt: shownText(fields['sent_at_pretty']),
-  };
-}
-
-function json<R>(read: (reply: unknown) => R): (text: string) => R | Unreadable {
-  return (text) => {
-    const reply = parseJson(text);
-    return reply === UNREADABLE ? reply : read(reply);
   };
 }

@@ -11,6 +11,7 @@ export class FakeServerApi extends ServerApi {
   readonly requests: { path: string; body: Record<string, unknown>; json: string }[] = [];
   private readonly responders = new Map<string, Responder>();
   cookiesCleared = 0;
+  sessionsEnded = 0;
 
   reply(target: Target, text: string | object, status = 200): this {
     const body = typeof text === 'string' ? text : JSON.stringify(text);
@@ -43,6 +44,10 @@ export class FakeServerApi extends ServerApi {
     const responder = this.responders.get(path);
     if (!responder) throw new RequestFailure(path, 0);
     return responder(body as Record<string, unknown>);
+  }
+
+  endSession(): void {
+    this.sessionsEnded++;
   }
 
   async clearCookies(): Promise<void> {
