@@ -125,22 +125,47 @@ test('against a server that issues no token the app sends no header and no page 
   expect(sent.filter((r) => r.path === LOGOUT)).toEqual([]);
 });
 
-test('signing out on one page signs the other out at its next dashboard check', async ({ page, context }) => {
+test('signing out on one page signs the other out at its next dashboard', async ({ page, context }) => {
   await signIn(page, MEMBERS.demo);
   const other = await context.newPage();
   await other.goto('/');
   await expectDashboardChecked(other);
-
   await openMeasurements(other);
 
   await logOut(page);
 
-  // The dashboard, created anew, checks the session.
+  // The two pages share the stored session, so the other finds none at its next signed-in screen.
+  await openMenuEntry(other, 'MENU_1');
+  await expect(loginScreen(other).locator('ion-button.login-button')).toBeVisible();
+  await expect(homeScreen(other)).toHaveCount(0);
+  await other.close();
+});
+
+test('a copy of a session signed out elsewhere is signed out at its dashboard check', async ({
+  page,
+  context,
+  browser,
+  baseURL,
+}) => {
+  await signIn(page, MEMBERS.demo);
+  // Another browser holding the same stored session, token and all.
+  const copy = await browser.newContext({
+    baseURL,
+    serviceWorkers: 'block',
+    storageState: await context.storageState({ indexedDB: true }),
+  });
+  const other = await copy.newPage();
+  await other.goto('/');
+  await expectDashboardChecked(other);
+  await openMeasurements(other);
+
+  await logOut(page);
+
   await openMenuEntry(other, 'MENU_1');
   const alert = visibleAlert(other);
   await expect(alert.locator('.alert-message')).toHaveText(TEXTS.en.HOME_timeouterror);
   await alert.getByRole('button', { name: TEXTS.en.BTN_tamam }).click();
   await expect(loginScreen(other).locator('ion-button.login-button')).toBeVisible();
   await expect.poll(() => storedValue(other, 'userData')).toBe('');
-  await other.close();
+  await copy.close();
 });
