@@ -4,6 +4,7 @@ import { ChatBody, ChatMessage, ChatType, TalkEndpoint } from '../../server/endp
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { isSet, readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { ChatPartner, partnerOpen } from './chat-partners';
 
@@ -42,6 +43,7 @@ export interface ChatScreen {
 /** The chat with one of the branch's staff. */
 export class ChatFlow extends ScreenFlow<ChatState> {
   private record: SessionRecord = {};
+  private readonly sending = new OneTap();
 
   constructor(
     private readonly ports: ChatPorts,
@@ -97,21 +99,23 @@ export class ChatFlow extends ScreenFlow<ChatState> {
     this.update({ items: reply.kind === 'messages' ? reply.messages : [] });
   }
 
-  /** Sends the text as typed, empty or not. */
-  async addmessage(): Promise<void> {
-    const body = this.chatBody();
-    if (!body) return;
-    const message = this.state.newmessage;
-    const outcome = await request(this.ports.api, TalkEndpoint.chatSend, { ...body, message });
-    if (!outcome.ok || this.ended) return;
-    if (!outcome.reply.sent) {
-      debugLog.info('chat: message refused');
-      return;
-    }
-    this.update({ newmessage: '' });
-    void this.refreshChatList();
-    this.screen.toast(SENT_TOAST, SENT_TOAST_MS);
-    this.scrollto();
+  /** Sends the text as typed, empty or not; a press while a message is on its way does nothing. */
+  addmessage(): Promise<void> {
+    return this.sending.run(async () => {
+      const body = this.chatBody();
+      if (!body) return;
+      const message = this.state.newmessage;
+      const outcome = await request(this.ports.api, TalkEndpoint.chatSend, { ...body, message });
+      if (!outcome.ok || this.ended) return;
+      if (!outcome.reply.sent) {
+        debugLog.info('chat: message refused');
+        return;
+      }
+      this.update({ newmessage: '' });
+      void this.refreshChatList();
+      this.screen.toast(SENT_TOAST, SENT_TOAST_MS);
+      this.scrollto();
+    });
   }
 
   /** Only a list replaces the conversation: a refusal or anything else keeps what is shown. */

@@ -4,6 +4,7 @@ import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { LS_USER_ID } from '../../storage/storage-keys';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { EMPTY_PASSWORD_FORM, isPasswordFormValid, PasswordField, PasswordForm } from './password-form';
 
@@ -42,6 +43,8 @@ export function canChangePassword(state: ProfileState): boolean {
 export class ProfileFlow extends ScreenFlow<ProfileState> {
   /** "USER_ID" as it was when the screen was created; sent as text. */
   private readonly userId: string | null;
+  private readonly changing = new OneTap((busy) => this.update({ busy }));
+  private readonly deleting = new OneTap((deleting) => this.update({ deleting }));
 
   constructor(
     private readonly ports: ProfilePorts,
@@ -66,16 +69,18 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
   async updateProfile(): Promise<void> {
     if (!canChangePassword(this.state)) return;
     const { oldpass, newpass, newpass2 } = this.state.form;
-    // The passwords leave the screen's state before the request goes out.
-    this.update({ form: EMPTY_PASSWORD_FORM, edited: [], busy: true });
-    const outcome = await request(this.ports.api, AccountEndpoint.setPassword, {
-      user_id: this.userId,
-      oldpass,
-      newpass,
-      newpass2,
+    const outcome = await this.changing.run(() => {
+      // The passwords leave the screen's state before the request goes out.
+      this.update({ form: EMPTY_PASSWORD_FORM, edited: [] });
+      return request(this.ports.api, AccountEndpoint.setPassword, {
+        user_id: this.userId,
+        oldpass,
+        newpass,
+        newpass2,
+      });
     });
-    this.update({ busy: false });
-    if (this.ended) return;
+    // The button is idle again by the time the answer covers it.
+    if (!outcome || this.ended) return;
     if (!outcome.ok) return this.screen.showPasswordFailure();
     const { status, info } = outcome.reply;
     if (status !== 'other') await this.screen.showPasswordAnswer(status, info);
@@ -83,21 +88,24 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
 
   /**
    * Signs the member out only once the server has confirmed the deletion; a refusal or a failure
-   * keeps the session and the phone's data, so the member can try again.
+   * keeps the session and the phone's data, so the member can try again. From the question to the
+   * server's answer a further press does nothing.
    */
   async deleteAccount(): Promise<void> {
-    if (this.state.deleting || !(await this.screen.confirmDeletion()) || this.ended) return;
-    this.update({ deleting: true });
-    const userId = this.ports.local.get(LS_USER_ID);
-    const outcome = await request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
-    if (!outcome.ok || !outcome.reply.deleted) {
-      if (outcome.ok) debugLog.warn('account deletion refused', userId);
-      this.update({ deleting: false });
-      if (!this.ended) await this.screen.showDeletionFailure();
-      return;
-    }
-    // The account is gone: sign out even if the member has left this screen meanwhile.
-    this.ports.local.clear();
-    await this.screen.openLogin();
+    const failed = await this.deleting.run(async () => {
+      if (!(await this.screen.confirmDeletion()) || this.ended) return false;
+      const userId = this.ports.local.get(LS_USER_ID);
+      const outcome = await request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
+      if (!outcome.ok || !outcome.reply.deleted) {
+        if (outcome.ok) debugLog.warn('account deletion refused', userId);
+        return true;
+      }
+      // The account is gone: sign out even if the member has left this screen meanwhile.
+      this.ports.local.clear();
+      await this.screen.openLogin();
+      return false;
+    });
+    // The button is usable again by the time the failure is told.
+    if (failed && !this.ended) await this.screen.showDeletionFailure();
   }
 }
