@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bluetooth, refresh } from 'ionicons/icons';
+import { bluetooth, chevronForward, refresh } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
 import { Language } from '../../i18n/language';
@@ -90,7 +90,7 @@ export class BTPage {
   protected readonly unnamed = UNNAMED_DEVICE;
 
   constructor() {
-    addIcons({ bluetooth, refresh });
+    addIcons({ bluetooth, chevronForward, refresh });
     void inject(Platform)
       .ready()
       .then(() => this.flow.enter());

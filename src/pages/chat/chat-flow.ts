@@ -17,6 +17,8 @@ export interface ChatState {
   readonly chatType: ChatType | null;
   readonly who: string;
   readonly items: readonly ChatMessage[];
+  /** The conversation has arrived: only then does an empty one say so. */
+  readonly loaded: boolean;
   readonly newmessage: string;
   /** The branch logo beside the staff's messages. */
   readonly bayilogo: string;
@@ -50,7 +52,15 @@ export class ChatFlow extends ScreenFlow<ChatState> {
     private readonly screen: ChatScreen,
     stillOpen = 'Y',
   ) {
-    super({ chatType: null, who: '', items: [], newmessage: '', bayilogo: '', stillOpen: stillOpen === 'Y' });
+    super({
+      chatType: null,
+      who: '',
+      items: [],
+      loaded: false,
+      newmessage: '',
+      bayilogo: '',
+      stillOpen: stillOpen === 'Y',
+    });
   }
 
   /** Once the platform is ready: the record (only with a member in it), then the partner sheet. */
@@ -96,7 +106,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
       if (!this.ended) await this.screen.openHome();
       return;
     }
-    this.update({ items: reply.kind === 'messages' ? reply.messages : [] });
+    this.update({ items: reply.kind === 'messages' ? reply.messages : [], loaded: true });
   }
 
   /** Sends the text as typed, empty or not; a press while a message is on its way does nothing. */
@@ -126,7 +136,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
     this.scrollto();
     const outcome = await loading;
     if (!outcome.ok) return;
-    if (outcome.reply.kind === 'messages') this.update({ items: outcome.reply.messages });
+    if (outcome.reply.kind === 'messages') this.update({ items: outcome.reply.messages, loaded: true });
     else debugLog.info('chat: reload gave no list', outcome.reply);
   }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,9 +19,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
 import { Notices, SheetEntry } from '../../app/notices';
+import { Language } from '../../i18n/language';
+import { tableFor } from '../../i18n/language-choice';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { flowState } from '../flow-state';
@@ -49,12 +59,14 @@ const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
     IonInput,
     IonButton,
     IonIcon,
+    TranslatePipe,
   ],
 })
 export class ChatPage {
   private readonly nav = inject(NavController);
   private readonly notices = inject(Notices);
   private readonly platform = inject(Platform);
+  private readonly language = inject(Language);
   private readonly content = viewChild.required(IonContent);
   private readonly openViewer = inject(ReportViewer).window('Kapat');
 
@@ -63,7 +75,7 @@ export class ChatPage {
     {
       choosePartner: async () =>
         (await this.notices.actionSheet(CHOOSE_PARTNER_TITLE, PARTNER_SHEET)) ?? null,
-      messageBox: (text) => this.notices.messageBox(text),
+      messageBox: (text) => this.notices.messageBox(text, { fixed: true }),
       openHome: () => this.nav.navigateRoot('/', { animationDirection: 'back' }).then(() => undefined),
       toast: (text, durationMs) => void this.notices.toast(text, { duration: durationMs }),
       scrollToBottom: () => void this.content().scrollToBottom(),
@@ -71,6 +83,8 @@ export class ChatPage {
     inject(ActivatedRoute).snapshot.queryParamMap.get('still_open') ?? 'Y',
   );
   protected readonly state = flowState(this.flow);
+  /** The app's own line on this Turkish screen is in the member's language. */
+  protected readonly appLanguage = computed(() => tableFor(this.language.current()));
 
   constructor() {
     addIcons({ camera, send });

@@ -17,9 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, funnel } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
+import { Language } from '../../i18n/language';
+import { tableFor } from '../../i18n/language-choice';
 import { ArticleSummary } from '../../server/endpoints/articles';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -52,11 +55,13 @@ const ALL = 'all';
     IonThumbnail,
     IonLabel,
     IonBadge,
+    TranslatePipe,
   ],
 })
 export class CmsListPage {
   private readonly notices = inject(Notices);
   private readonly nav = inject(NavController);
+  private readonly language = inject(Language);
 
   private readonly flow = new CmsListFlow(
     { api: inject(ServerApi), kv: inject(KeyValueStore) },
@@ -69,6 +74,8 @@ export class CmsListPage {
   protected readonly categories = CATEGORIES;
   protected readonly shown = computed(() => this.state().base[this.state().data].shown);
   protected readonly forAllBranches = isForAllBranches;
+  /** The app's own line on this Turkish screen is in the member's language. */
+  protected readonly appLanguage = computed(() => tableFor(this.language.current()));
 
   constructor() {
     addIcons({ funnel, calendarOutline });

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bonfire, cafe, calculator, calendar, handLeft, logOut, statsChart } from 'ionicons/icons';
+import { bonfire, cafe, calculator, calendar, handLeft, logOut, statsChart, warning } from 'ionicons/icons';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { Notices } from '../../app/notices';
 import { Language } from '../../i18n/language';
@@ -32,6 +32,7 @@ import { flowState } from '../flow-state';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { DashboardButton, DEVELOPMENT_PAGE, shownButtons } from './dashboard-buttons';
 import { DashboardFlow } from './dashboard-flow';
+import { membershipEnded } from './membership-end';
 
 const GELISIM_WINDOW = plainPageWindowOptions('Kapat');
 
@@ -85,11 +86,21 @@ export class HomePage implements ViewWillEnter {
   protected readonly bayiadi = computed(() => shownText(this.record().bayiadi));
   protected readonly bayilogo = computed(() => shownText(this.record().bayilogo));
   protected readonly LastDate = computed(() => this.state().lastDate);
+  protected readonly membershipEnded = computed(() => membershipEnded(this.state().lastDate, new Date()));
   protected readonly reklamlo = computed(() => this.state().banners ?? []);
   protected readonly buttons = computed(() => shownButtons(this.state().record));
 
   constructor() {
-    addIcons({ bonfire, cafe, calculator, calendar, hand: handLeft, 'log-out': logOut, stats: statsChart });
+    addIcons({
+      bonfire,
+      cafe,
+      calculator,
+      calendar,
+      hand: handLeft,
+      'log-out': logOut,
+      stats: statsChart,
+      warning,
+    });
     void inject(Platform)
       .ready()
       .then(() => this.flow.start());
