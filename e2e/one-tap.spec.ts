@@ -11,15 +11,18 @@ import {
 } from './fixtures';
 import { TEXTS } from './texts';
 
-/** Counts the requests to an endpoint, holding each reply until the test lets it go. */
-async function heldRequests(page: Page, path: string) {
+/**
+ * Counts the requests to an endpoint, holding each until the test lets it go; with `reply` the
+ * server never sees them (what they would store is shared by the tests running beside).
+ */
+async function heldRequests(page: Page, path: string, reply?: object) {
   let count = 0;
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**${path}`, async (route) => {
     count++;
     await released;
-    await route.continue();
+    await (reply ? route.fulfill({ json: reply }) : route.continue());
   });
   return { count: () => count, release };
 }
@@ -49,7 +52,7 @@ test.describe('one tap, one action', () => {
     const chat = page.locator('pulvana-chat');
     await expect(chat.locator('.row').first()).toBeVisible();
     await chat.locator('ion-input.message-input input').fill('Merhaba');
-    const sent = await heldRequests(page, '/api/chat/send');
+    const sent = await heldRequests(page, '/api/chat/send', { status: 'success' });
     await chat.locator('ion-button.send-button').dblclick();
     await expect.poll(sent.count).toBe(1);
     sent.release();

@@ -126,15 +126,17 @@ export class Notices {
   /** Two-button question; resolves true when the confirming button was chosen. */
   confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
     const t = (key: string) => this.language.text(key);
-    return this.confirmTexts(t(titleKey), t(messageKey), t(cancelKey), t(confirmKey));
+    return this.ask({ header: t(titleKey), message: t(messageKey) }, t(cancelKey), t(confirmKey));
   }
 
-  /** The same question with texts fixed in one language, shown as given. */
-  async confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
+  /** The same question with the screens' fixed Turkish texts, shown as given. */
+  confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
+    return this.ask({ htmlAttributes: FIXED_TEXT_LANG, header: title, message }, cancel, confirm);
+  }
+
+  private async ask(options: AlertOptions, cancel: string, confirm: string): Promise<boolean> {
     const role = await this.showAlert({
-      htmlAttributes: FIXED_TEXT_LANG,
-      header: title,
-      message,
+      ...options,
       buttons: [
         { text: cancel, role: 'cancel' },
         { text: confirm, role: 'confirm' },
