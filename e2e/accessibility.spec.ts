@@ -1,11 +1,15 @@
-import { expectAccessible } from './accessibility';
+import { Page } from '@playwright/test';
+import { expectAccessible, expectTextFits, useLargeText } from './accessibility';
 import {
   expect,
   fillLogin,
   homeScreen,
   loginScreen,
   MEMBERS,
+  openByRoute,
   openMenuEntry,
+  settledScreenshot,
+  shownScreen,
   signIn,
   test,
   visibleAlert,
@@ -59,4 +63,130 @@ test.describe('accessibility', () => {
     await expect(page.locator('pulvana-kvkk article')).toBeVisible();
     await expectAccessible(page, 'the consent text');
   });
+});
+
+type Opener = (page: Page) => Promise<void>;
+
+const fromDashboard =
+  (button: string, ready: string): Opener =>
+  async (page) => {
+    await signIn(page, MEMBERS.demo);
+    await homeScreen(page).locator(`[data-button=${button}]`).click();
+    await expect(shownScreen(page).locator(ready).first()).toBeVisible();
+  };
+const fromMenu =
+  (key: string, ready: string): Opener =>
+  async (page) => {
+    await signIn(page, MEMBERS.demo);
+    await openMenuEntry(page, key);
+    await expect(shownScreen(page).locator(ready).first()).toBeVisible();
+  };
+const byRoute =
+  (path: string, ready: string): Opener =>
+  async (page) => {
+    await signIn(page, MEMBERS.demo);
+    await openByRoute(page, path);
+    await expect(page.locator('#loading-view')).toHaveCount(0);
+    await expect(shownScreen(page).locator(ready).first()).toBeVisible();
+  };
+/** The play button of the first upcoming lesson of a calendar, and the answer to its question. */
+const session =
+  (button: string, answer: RegExp, ready: string): Opener =>
+  async (page) => {
+    await fromDashboard(button, '.lesson button.play')(page);
+    await shownScreen(page).locator('.lesson button.play').first().click();
+    await visibleAlert(page).getByRole('button', { name: answer }).click();
+    await expect(shownScreen(page).locator(ready).first()).toBeVisible();
+    // The calendar below is hidden once the session screen, pushed with a back button, has slid in.
+    const shownPages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    await expect(shownPages.locator('ion-back-button')).toBeVisible();
+    await expect(shownPages).toHaveCount(1);
+  };
+
+/** Every screen of the app, opened as a member does, in the state it settles in. */
+const SCREENS: Readonly<Record<string, Opener>> = {
+  login: async (page) => {
+    await page.goto('/');
+    await expect(loginScreen(page).locator('ion-button.login-button')).toBeVisible();
+  },
+  dashboard: async (page) => {
+    await signIn(page, MEMBERS.demo);
+    await expect(homeScreen(page).locator('pulvana-banner-carousel .slide').first()).toBeVisible();
+  },
+  'dashboard of an ended membership': async (page) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 24, 10));
+    await signIn(page, MEMBERS.noFlags);
+    await expect(homeScreen(page).locator('.membership-ended')).toBeVisible();
+  },
+  'side menu': async (page) => {
+    await signIn(page, MEMBERS.demo);
+    await shownScreen(page).locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu [data-menu=MENU_1]')).toBeVisible();
+    // Open means slid in all the way, not only started.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect()
+          .left === 0,
+    );
+  },
+  'instructor calendar': fromDashboard('HOME_btn1', '.lesson'),
+  'physiotherapist calendar': fromDashboard('HOME_btn2', '.lesson'),
+  measurements: fromDashboard('HOME_btn3', 'ion-card.measurement'),
+  appointments: fromDashboard('HOME_btn4', 'ion-card.appointment'),
+  'diet lists': fromDashboard('HOME_btn5', 'ion-card.diet-list'),
+  profile: fromMenu('MENU_2', '.profile-name span'),
+  memberships: fromMenu('MENU_3', 'ion-card.membership'),
+  'blood test': fromMenu('MENU_5', 'ion-button.send'),
+  'BMI calculator': fromMenu('MENU_6', 'ion-input'),
+  notifications: fromMenu('MENU_8', 'ion-item.notification'),
+  'device registry': fromMenu('MENU_10', 'ion-item-sliding'),
+  chat: async (page) => {
+    await byRoute('chat', 'ion-content')(page);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Spor Eğitmenimle' }).click();
+    await expect(shownScreen(page).locator('.row').first()).toBeVisible();
+  },
+  'knowledge base': byRoute('cms-list', 'ion-item.article'),
+  article: async (page) => {
+    await byRoute('cms-list', 'ion-item.article')(page);
+    await shownScreen(page).locator('ion-item.article').first().click();
+    await expect(shownScreen(page).locator('.body h2')).toBeVisible();
+  },
+  'ask the expert': byRoute('contact', 'ion-button.send-button'),
+  'light Wi-Fi setup': byRoute('wifi', 'ion-button.send-button'),
+  ECG: byRoute('ekg', 'ion-title'),
+  'consent text': async (page) => {
+    await page.goto('/kvkk');
+    await expect(page.locator('pulvana-kvkk article')).toBeVisible();
+  },
+  'oxygen-ring session': session('HOME_btn1', new RegExp(TEXTS.en.BTN_evet), 'ion-button.start'),
+  'live training session': session('HOME_btn2', /Evet, istiyorum/, 'ion-title'),
+};
+
+/**
+ * Screens whose titles do not fit at 200 % until their own templates change: each title's text
+ * goes into a child element, which the app's styles let wrap (as on every other screen).
+ */
+const NEEDS_PAGE_FIX: Readonly<Record<string, string>> = {
+  ECG: 'the title "Cihaz Seçimi" beside "Tekrar Ara" needs its text in a child element',
+  'oxygen-ring session': 'the title needs its text in a child element',
+  'live training session': 'the title "Cihaz Seçimi" needs its text in a child element',
+};
+
+test.describe('every screen', () => {
+  for (const [name, open] of Object.entries(SCREENS)) {
+    test(`${name}: touch targets and axe`, async ({ page }) => {
+      await open(page);
+      await expectAccessible(page, name);
+    });
+
+    test(`${name}: all text shown at 200 % text size`, async ({ page }) => {
+      const fix = NEEDS_PAGE_FIX[name];
+      test.fail(fix !== undefined, fix);
+      await useLargeText(page);
+      await open(page);
+      await settledScreenshot(page, `large-text-${name.replace(/\W+/g, '-')}`);
+      // The open menu covers the dashboard, which is tested on its own.
+      await expectTextFits(page, `${name} at 200 %`, name === 'side menu' ? 'ion-menu' : undefined);
+    });
+  }
 });

@@ -10,12 +10,7 @@ import {
   test,
   visibleAlert,
 } from './fixtures';
-
-declare global {
-  interface Window {
-    pulvanaArticleScript?: string;
-  }
-}
+import { SANITISED_HANDLER_ERROR, SCRIPT_FLAG, withAttackInArticles } from './markup-attacks';
 
 const list = (page: Page) => page.locator('pulvana-cms-list');
 const detail = (page: Page) => page.locator('pulvana-cms-list-detail');
@@ -98,23 +93,22 @@ test.describe('knowledge base', () => {
   });
 
   test.describe('a body that tries to run code', () => {
-    // Parsing the markup to sanitise it, the browser reports the inline handler the server's CSP blocks.
-    test.use({
-      expectedConsoleErrors: [/^Executing inline event handler violates .*Content Security Policy/],
-    });
+    test.use({ expectedConsoleErrors: [SANITISED_HANDLER_ERROR] });
 
     test('runs none of it', async ({ page }) => {
+      await withAttackInArticles(page);
       await segment(page, 'health').click();
       await list(page).getByText('Masa başında doğru duruş').click();
       const body = detail(page).locator('.body');
       await expect(body.locator('h2')).toHaveText('Duruşunuzu kontrol edin');
-      await expectPictureShown(body.locator('img'));
+      await expectPictureShown(body.locator('img').first());
       await expect(body.locator('script')).toHaveCount(0);
-      expect(await body.locator('img').getAttribute('onload')).toBeNull();
-      const link = body.getByText('Egzersiz listesini aç');
+      await expect(body.locator('[onerror], [onload]')).toHaveCount(0);
+      const link = body.getByText('bağlantıya');
       await expect(link).toBeVisible();
       expect(await link.getAttribute('href')).toMatch(/^unsafe:/);
-      expect(await page.evaluate(() => window.pulvanaArticleScript)).toBeUndefined();
+      await link.click();
+      expect(await page.evaluate((flag) => flag in window, SCRIPT_FLAG)).toBe(false);
     });
   });
 });

@@ -203,7 +203,7 @@ for (const lang of ['en', 'de'] as const) {
       ).setFiles({ name: 'tahlil.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7') });
       const refused = visibleAlert(page);
       await expect(refused.locator('.alert-title')).toHaveText(t.COMMON_errortitle);
-      await expect(refused.locator('.alert-message')).toHaveText(t.COMMON_errorlater);
+      await expect(refused.locator('.alert-message')).toHaveText(t.TAHLIL_notpicture);
       await shoot(page, `tahlil-refused-${lang}`);
       await refused.getByRole('button', { name: t.BTN_tamam }).click();
       expect(uploads).toBe(0);

@@ -11,9 +11,9 @@ import {
   toastMessages,
   visibleAlert,
 } from './fixtures';
+import { SANITISED_HANDLER_ERROR, SCRIPT_FLAG, withAttackInChat } from './markup-attacks';
 import { TEXTS } from './texts';
 
-const SCRIPT_FLAG = 'pulvanaChatScriptRan';
 const SENT_TOAST = 'Mesajınız gönderildi... Müsait olunduğunda,\u00a0en kısa sürede dönüş yapılacaktır.';
 
 const chat = (page: Page) => page.locator('pulvana-chat');
@@ -44,14 +44,15 @@ async function choosePartner(page: Page, choice: string): Promise<void> {
   await sheet.getByRole('button', { name: choice }).click();
 }
 
-test.describe('chat', () => {
-  // The seeded message's onerror handler: Chrome reports it when Angular's sanitiser parses the
-  // markup in its inert document, before the handler is stripped. It never runs (the flag below).
-  test.use({ expectedConsoleErrors: [/^Executing inline event handler violates .*Content Security Policy/] });
+test.describe('chat with markup that tries to run code', () => {
+  // Its onerror handler: Chrome reports it when Angular's sanitiser parses the markup in its inert
+  // document, before the handler is stripped. It never runs (the flag below).
+  test.use({ expectedConsoleErrors: [SANITISED_HANDLER_ERROR] });
 
   test('with the trainer: the staff formatted, nothing of theirs runs, a message sent and answered', async ({
     page,
   }) => {
+    await withAttackInChat(page, 3);
     await openByAddress(page, MEMBERS.demo, '/chat');
     await choosePartner(page, 'Spor Eğitmenimle');
     await expect(chat(page).locator('ion-title')).toHaveText('Chat Yap - Spor Eğitmeni');
@@ -112,7 +113,9 @@ test.describe('chat', () => {
     await tries.locator('a').click();
     expect(await page.evaluate((flag) => flag in window, SCRIPT_FLAG)).toBe(false);
   });
+});
 
+test.describe('chat', () => {
   test('a partner the branch does not offer: the notice, then the dashboard', async ({ page }) => {
     await openByAddress(page, MEMBERS.noFlags, '/chat');
     await choosePartner(page, 'Spor Eğitmenimle');
@@ -237,8 +240,7 @@ test.describe('ask the expert', () => {
 });
 
 test.describe('in German', () => {
-  test.use({ expectedConsoleErrors: [/^Executing inline event handler violates .*Content Security Policy/] });
-
+  // The demo chat itself logs no console error: the fixture fails the test on any.
   test('the chat and ask-the-expert screens read the same', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('LANG', 'de'));
     await openByAddress(page, MEMBERS.demo, '/contact');
@@ -247,7 +249,7 @@ test.describe('in German', () => {
     await page.goto('/chat');
     await choosePartner(page, 'Diyetisyenimle');
     await expect(chat(page).locator('ion-title')).toHaveText('Chat Yap - Diyetisyen');
-    await expect(chat(page).locator('.row')).toHaveCount(4);
+    await expect(chat(page).locator('.row')).toHaveCount(3);
     await screenshot(page, 'chat-de');
   });
 });

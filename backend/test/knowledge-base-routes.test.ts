@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ATTACK_MARKUP } from './markup-attacks';
 import { memberId, post, postWith, sessionOf, testServer } from './test-server';
 
 interface Summary {
@@ -107,12 +108,14 @@ describe('/api/get/haber', () => {
     expect((await postWith(app, deniz.token, '/api/get/haber', { id: own?.id })).statusCode).toBe(403);
   });
 
-  it('keeps the markup of the article that tries to run code as it was written; the app sanitises it', async () => {
-    const list = await articles(moda);
-    const tricky = list.find((a) => a.tags_cat === 'Duruş');
-    const [body] = await article(tricky?.id);
-    expect(body.description).toContain('<script>');
-    expect(body.description).toContain('onload=');
-    expect(body.description).toContain('href="javascript:');
+  it('keeps the markup of an article that tries to run code as it was written; the app sanitises it', async () => {
+    const { lastInsertRowid } = app.db
+      .prepare(
+        `INSERT INTO articles (branch_id, tags, tags_cat, picture, title, created_at, description)
+         VALUES (?, 'Sağlık', 'Duruş', 'durus', 'Deneme', '01.01.2026', ?)`,
+      )
+      .run(moda, ATTACK_MARKUP);
+    const [body] = await article(Number(lastInsertRowid));
+    expect(body.description).toBe(ATTACK_MARKUP);
   });
 });

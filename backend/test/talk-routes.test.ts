@@ -2,9 +2,12 @@ import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_MESSAGE_LIMIT, QUESTION_SUBJECT_LIMIT } from '../src/api/talk-routes';
+import { ATTACK_MARKUP } from './markup-attacks';
 import { memberId, post, TEST_NOW, testServer } from './test-server';
 
 const REPLY_DELAY_MS = 5000;
+/** Messages of each seeded conversation. */
+const SEEDED = 3;
 
 let app: FastifyInstance;
 let clock: Date;
@@ -41,22 +44,32 @@ const send = (message: string, chat_type = 'TRAINER') =>
 
 describe('/api/chat/all', () => {
   it.each(['DIYET', 'TRAINER', 'FIZYO'])(
-    'lists the seeded %s conversation: formatted text, a picture this server serves, a script',
+    'lists the seeded %s conversation: formatted text and a picture this server serves',
     async (type) => {
       const list = (await conversation(type)).json<Record<string, unknown>[]>();
-      expect(list.map((m) => m['sender'])).toEqual(['USER', 'ADMIN', 'ADMIN', 'ADMIN']);
+      expect(list.map((m) => m['sender'])).toEqual(['USER', 'ADMIN', 'ADMIN']);
       expect(list[1]).toMatchObject({ is_image: false, image: '', message: expect.stringContaining('<ul>') });
       expect(list[2]).toMatchObject({
         is_image: true,
         image: 'https://studio.example/imgs/chat/weekly-plan.png',
       });
-      expect(list[3]['message']).toMatch(/<script>.*onerror|onerror.*<script>/s);
       expect(list[0]['sent_at_pretty']).toBe('15.06.2026 07:00');
 
       const picture = await app.inject({ method: 'GET', url: '/imgs/chat/weekly-plan.png' });
       expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
     },
   );
+
+  it('hands out a staff message that tries to run code as it was written; the app sanitises it', async () => {
+    app.db
+      .prepare(
+        `INSERT INTO chat_messages (member_id, chat_type, sender, message, picture, sent_at)
+         VALUES (?, 'TRAINER', 'ADMIN', ?, NULL, ?)`,
+      )
+      .run(elif, ATTACK_MARKUP, TEST_NOW.toISOString());
+    const list = (await conversation('TRAINER')).json<Record<string, unknown>[]>();
+    expect(list.at(-1)?.['message']).toBe(ATTACK_MARKUP);
+  });
 
   it.each([
     [
@@ -90,15 +103,15 @@ describe('/api/chat/send', () => {
     const texts = async () =>
       (await conversation('TRAINER')).json<{ message: string }[]>().map((m) => m.message);
 
-    expect((await texts()).slice(4)).toEqual(['Dizim ağrıyor, ne yapmalıyım?']);
+    expect((await texts()).slice(SEEDED)).toEqual(['Dizim ağrıyor, ne yapmalıyım?']);
     later(REPLY_DELAY_MS - 1);
-    expect(await texts()).toHaveLength(5);
+    expect(await texts()).toHaveLength(SEEDED + 1);
     later(1);
     const after = await texts();
-    expect(after).toHaveLength(6);
-    expect(after[5]).toMatch(/<strong>Otomatik yanıt:<\/strong>/);
+    expect(after).toHaveLength(SEEDED + 2);
+    expect(after[SEEDED + 1]).toMatch(/<strong>Otomatik yanıt:<\/strong>/);
     // Other conversations are not touched.
-    expect((await conversation('DIYET')).json()).toHaveLength(4);
+    expect((await conversation('DIYET')).json()).toHaveLength(SEEDED);
   });
 
   it('gives messages sent while an acknowledgement is pending that one acknowledgement', async () => {
@@ -107,7 +120,7 @@ describe('/api/chat/send', () => {
     await send('iki');
     later(REPLY_DELAY_MS);
     const senders = (await conversation('TRAINER')).json<{ sender: string }[]>().map((m) => m.sender);
-    expect(senders.slice(4)).toEqual(['USER', 'USER', 'ADMIN']);
+    expect(senders.slice(SEEDED)).toEqual(['USER', 'USER', 'ADMIN']);
   });
 
   it('takes an empty message', async () => {
@@ -130,7 +143,7 @@ describe('/api/chat/send', () => {
       info: reason ? expect.stringMatching(reason) : expect.any(String),
     });
     later(REPLY_DELAY_MS);
-    expect((await conversation('TRAINER')).json()).toHaveLength(4);
+    expect((await conversation('TRAINER')).json()).toHaveLength(SEEDED);
   });
 
   it('takes a message of exactly the limit', async () => {

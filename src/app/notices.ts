@@ -1,10 +1,17 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { Language } from '../i18n/language';
+import { tableFor } from '../i18n/language-choice';
 
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 
 export const STATUS_TOAST_MS = 2500;
+
+/**
+ * The language of the screens' fixed texts: marked on their overlays, so that upper-cased captions
+ * follow Turkish casing ("İ") and readers pronounce them as Turkish in an English or German app.
+ */
+const FIXED_TEXT_LANG = { lang: 'tr' };
 
 /** The answer of a radio-choice dialog: the chosen value (undefined when none was chosen), or cancelled. */
 export type RadioAnswer<T> =
@@ -69,8 +76,13 @@ export class Notices {
     return closed;
   }
 
+  /** An alert without a title is named by its message, so that no dialog goes unnamed. */
   private async presentAlert(options: AlertOptions): Promise<string | undefined> {
-    const alert = await (await this.alerts()).create(options);
+    const named =
+      options.header === undefined && typeof options.message === 'string'
+        ? { ...options, htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes } }
+        : options;
+    const alert = await (await this.alerts()).create(named);
     await alert.present();
     return (await alert.onDidDismiss()).role;
   }
@@ -130,14 +142,17 @@ export class Notices {
   /** Two-button question; resolves true when the confirming button was chosen. */
   confirm(titleKey: string, messageKey: string, cancelKey: string, confirmKey: string): Promise<boolean> {
     const t = (key: string) => this.language.text(key);
-    return this.confirmTexts(t(titleKey), t(messageKey), t(cancelKey), t(confirmKey));
+    return this.ask({ header: t(titleKey), message: t(messageKey) }, t(cancelKey), t(confirmKey));
   }
 
-  /** The same question with texts fixed in one language, shown as given. */
-  async confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
+  /** The same question with the screens' fixed Turkish texts, shown as given. */
+  confirmTexts(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
+    return this.ask({ htmlAttributes: FIXED_TEXT_LANG, header: title, message }, cancel, confirm);
+  }
+
+  private async ask(options: AlertOptions, cancel: string, confirm: string): Promise<boolean> {
     const role = await this.showAlert({
-      header: title,
-      message,
+      ...options,
       buttons: [
         { text: cancel, role: 'cancel' },
         { text: confirm, role: 'confirm' },
@@ -159,6 +174,7 @@ export class Notices {
     const alert = await (
       await this.alerts()
     ).create({
+      htmlAttributes: FIXED_TEXT_LANG,
       header: title,
       inputs: choices.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value })),
       buttons: [
@@ -214,6 +230,7 @@ export class Notices {
     const sheet = await (
       await this.actionSheets()
     ).create({
+      htmlAttributes: FIXED_TEXT_LANG,
       header,
       backdropDismiss: false,
       buttons: entries.map((entry, index) => ({ text: entry.text, role: entry.role, data: index })),
@@ -224,11 +241,21 @@ export class Notices {
     return chosen?.value;
   }
 
-  /** The plain system message box: the text and one confirming button, closed only by that button. */
-  async messageBox(message: string): Promise<void> {
+  /**
+   * The plain system message box: the text and one confirming button, closed only by that button.
+   * `fixed`: the text is one of the screens' fixed Turkish texts; the button stays in the app's language.
+   */
+  async messageBox(message: string, options: { fixed?: boolean } = {}): Promise<void> {
     await this.showAlert({
+      htmlAttributes: options.fixed ? FIXED_TEXT_LANG : undefined,
       message,
-      buttons: [{ text: this.language.text('BTN_tamam'), role: 'confirm' }],
+      buttons: [
+        {
+          text: this.language.text('BTN_tamam'),
+          role: 'confirm',
+          htmlAttributes: options.fixed ? { lang: tableFor(this.language.current()) } : undefined,
+        },
+      ],
       backdropDismiss: false,
     });
   }
@@ -240,7 +267,12 @@ export class Notices {
     button: string,
     role: 'confirm' | 'cancel' = 'confirm',
   ): Promise<void> {
-    await this.showAlert({ header, message, buttons: [{ text: button, role }] });
+    await this.showAlert({
+      htmlAttributes: FIXED_TEXT_LANG,
+      header,
+      message,
+      buttons: [{ text: button, role }],
+    });
   }
 }
 

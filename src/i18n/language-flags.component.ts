@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
 import { APP_SETTINGS } from '../settings/app-settings';
+import { Language } from './language';
+import { tableFor } from './language-choice';
 
 interface Flag {
   readonly code: 'tr' | 'de' | 'us';
@@ -13,7 +15,10 @@ const FLAGS: readonly Flag[] = [
   { code: 'us', lang: 'en', label: 'English' },
 ];
 
-/** The Turkish, German and United States flags from the flag-image service, at the screen's density. */
+/**
+ * The Turkish, German and United States flags from the flag-image service, at the screen's density;
+ * the flag of the language shown is marked, and pressed for screen readers.
+ */
 @Component({
   selector: 'pulvana-language-flags',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,6 +29,8 @@ const FLAGS: readonly Flag[] = [
         class="flag"
         [attr.data-lang]="flag.lang"
         [attr.aria-label]="flag.label"
+        [attr.aria-pressed]="flag.lang === shown()"
+        [class.active]="flag.lang === shown()"
         (click)="chosen.emit(flag.lang)"
       >
         <img [src]="flag.src" [srcset]="flag.srcset" width="50" height="40" alt="" />
@@ -37,10 +44,15 @@ const FLAGS: readonly Flag[] = [
       gap: 16px;
     }
     .flag {
-      padding: 0;
+      padding: 2px;
       border: 0;
+      border-radius: 8px;
       background: none;
       cursor: pointer;
+    }
+    .active {
+      outline: 3px solid var(--ion-color-primary, #00893b);
+      outline-offset: 2px;
     }
     img {
       width: 50px;
@@ -53,6 +65,10 @@ const FLAGS: readonly Flag[] = [
 })
 export class LanguageFlagsComponent {
   private readonly settings = inject(APP_SETTINGS);
+  private readonly language = inject(Language);
+
+  /** The language whose texts are shown. */
+  protected readonly shown = computed(() => tableFor(this.language.current()));
 
   /** The language code of the flag tapped. */
   readonly chosen = output<string>();

@@ -5,7 +5,7 @@ import en from '../assets/i18n/en.json';
 // Every text key the code and templates name must be in the tables.
 const SRC = join(process.cwd(), 'src');
 const KEY =
-  /['"]((?:MENU|LOGIN|HOME|CAL|DIET|MEMBER|NOTIFY|NUTRI|PROFILE|BT|O2|TAHLIL|VKI|RAND|FIZYO|COMMON|BTN)_[A-Za-z0-9]+)['"]/g;
+  /['"]((?:MENU|LOGIN|HOME|CAL|DIET|MEMBER|NOTIFY|NUTRI|PROFILE|BT|O2|TAHLIL|VKI|RAND|FIZYO|COMMON|BTN|CHAT|CMS)_[A-Za-z0-9]+)['"]/g;
 
 function appSources(): string[] {
   return (readdirSync(SRC, { recursive: true }) as string[])

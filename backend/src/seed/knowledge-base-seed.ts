@@ -104,12 +104,9 @@ ${picture('uyku', 'Uyku')}`,
     picture: 'durus',
     title: 'Masa başında doğru duruş',
     createdAt: '05.03.2026',
-    // A body that tries to run code: the app must show its text and nothing of the rest.
     description: `<h2>Duruşunuzu kontrol edin</h2>
 <p>Ekran göz hizasında, omuzlar gevşek olsun.</p>
-<script>window.pulvanaArticleScript = 'script';</script>
-<img src="${ARTICLE_PICTURE_PATH}durus.png" alt="Duruş" onload="window.pulvanaArticleScript = 'onload'">
-<p><a href="javascript:window.pulvanaArticleScript = 'link'">Egzersiz listesini aç</a></p>`,
+${picture('durus', 'Duruş')}`,
   },
   {
     branch: null,

@@ -4,12 +4,6 @@ export type ChatType = 'DIYET' | 'TRAINER' | 'FIZYO';
 
 export const CHAT_PICTURE_PATH = '/imgs/chat/weekly-plan.png';
 
-/**
- * Set by the seeded message that tries to run code; the app must never let it. The browser tests
- * read it.
- */
-export const SCRIPT_FLAG = 'pulvanaChatScriptRan';
-
 interface SeedChatMessage {
   readonly sender: 'USER' | 'ADMIN';
   readonly message: string;
@@ -24,7 +18,7 @@ const PARTNER_NAME: Readonly<Record<ChatType, string>> = {
   FIZYO: 'fizyoterapistiniz',
 };
 
-/** Each conversation: the member's question, a formatted answer, a picture, and a message that tries to run code. */
+/** Each conversation: the member's question, a formatted answer and a picture. */
 function conversation(type: ChatType): SeedChatMessage[] {
   return [
     { sender: 'USER', message: 'Merhaba, bu hafta <b>programım</b> nasıl olacak?', minutesAgo: 180 },
@@ -40,14 +34,6 @@ function conversation(type: ChatType): SeedChatMessage[] {
       message: 'Haftalık programınız ektedir.',
       picture: CHAT_PICTURE_PATH,
       minutesAgo: 160,
-    },
-    {
-      sender: 'ADMIN',
-      message:
-        `<p>Ayrıntılar için <a href="javascript:window.${SCRIPT_FLAG}=true">bağlantıya</a> bakınız.</p>` +
-        `<img src="x" onerror="window.${SCRIPT_FLAG}=true" alt="">` +
-        `<script>window.${SCRIPT_FLAG}=true</script>`,
-      minutesAgo: 150,
     },
   ];
 }

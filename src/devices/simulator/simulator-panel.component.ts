@@ -216,7 +216,9 @@ const SWATCHES: Record<LightColour, string> = {
         }
       </section>
     } @else {
-      <button type="button" class="toggle" aria-label="Simulated devices" (click)="open.set(true)">BT</button>
+      <button type="button" class="toggle" aria-label="BT: simulated devices" (click)="open.set(true)">
+        BT
+      </button>
     }
   `,
   styles: `
@@ -234,8 +236,8 @@ const SWATCHES: Record<LightColour, string> = {
       display: none;
     }
     .toggle {
-      width: 36px;
-      height: 36px;
+      width: 44px;
+      height: 44px;
       border-radius: 50%;
       border: none;
       background: #00893b;

@@ -64,6 +64,20 @@ describe('BTFlow', () => {
     expect(test.flow.state.conHR).toBe(shown);
   });
 
+  it('a second tap of a kind while its check is under way sends nothing; other kinds go at once', async () => {
+    const { flow, api, seen } = setUp();
+    api.reply(Endpoint.checkDevice, { status: 'OK' });
+    await Promise.all([
+      flow.deviceSelected(BAND, 'HR'),
+      flow.deviceSelected(BAND, 'HR'),
+      flow.deviceSelected(BAND, 'RING'),
+    ]);
+    expect(api.bodiesOf(Endpoint.checkDevice).map((b) => b['kind'])).toEqual(['HR', 'RING']);
+    expect(seen).toHaveLength(2);
+    await flow.deviceSelected(BAND, 'HR');
+    expect(api.bodiesOf(Endpoint.checkDevice)).toHaveLength(3);
+  });
+
   it('shows the stored names, "???" for a device stored without one', () => {
     const { flow, local } = setUp();
     local.set('HR', BAND.id);

@@ -4,6 +4,7 @@ import { debugLog } from '../../logging/debug-log';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { deviceAddressKey, DEVICE_KINDS, DeviceKind, deviceNameKey } from '../../storage/storage-keys';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { registerDevice, shownDeviceName } from './device-registration';
 
@@ -38,6 +39,8 @@ const shownNameField = { SMART: 'conSMART', HR: 'conHR', RING: 'conRING' } as co
 /** The device registry: scans, lists, and registers what the server accepts. */
 export class BTFlow extends ScreenFlow<BTState> {
   private scanning = Subscription.EMPTY;
+  /** One check at a time per device and kind; other devices and kinds may be checked meanwhile. */
+  private readonly registering = new OneTap<string>();
 
   constructor(
     private readonly ports: BTPorts,
@@ -73,16 +76,18 @@ export class BTFlow extends ScreenFlow<BTState> {
     this.after(SEARCH_DONE_MS, () => this.status(text('BT_searchdone')));
   }
 
-  async deviceSelected(record: ScanRecord, kind: DeviceKind): Promise<void> {
-    const outcome = await registerDevice(this.ports.api, this.ports.local, record, kind);
-    if (this.ended) return;
-    if (outcome === 'accepted') {
-      const name = shownDeviceName(record.name);
-      this.status(`${this.ports.text('BT_saved')}${kind} \u2705\u27A1\uFE0F ${name}`);
-      this.update({ [shownNameField[kind]]: name });
-    } else if (outcome === 'refused') {
-      await this.screen.showRefused();
-    }
+  deviceSelected(record: ScanRecord, kind: DeviceKind): Promise<void> {
+    return this.registering.run(async () => {
+      const outcome = await registerDevice(this.ports.api, this.ports.local, record, kind);
+      if (this.ended) return;
+      if (outcome === 'accepted') {
+        const name = shownDeviceName(record.name);
+        this.status(`${this.ports.text('BT_saved')}${kind} \u2705\u27A1\uFE0F ${name}`);
+        this.update({ [shownNameField[kind]]: name });
+      } else if (outcome === 'refused') {
+        await this.screen.showRefused();
+      }
+    }, `${kind} ${record.id}`);
   }
 
   checkSavedBTAddress(): void {

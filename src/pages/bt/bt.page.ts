@@ -9,7 +9,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bluetooth, refresh } from 'ionicons/icons';
+import { bluetooth, chevronForward, refresh } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
 import { Language } from '../../i18n/language';
@@ -75,7 +75,7 @@ export class BTPage {
   protected readonly unnamed = UNNAMED_DEVICE;
 
   constructor() {
-    addIcons({ bluetooth, refresh });
+    addIcons({ bluetooth, chevronForward, refresh });
   }
 
   protected scan(): void {

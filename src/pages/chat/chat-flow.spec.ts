@@ -140,6 +140,16 @@ describe('ChatFlow', () => {
     expect(flow.state.items.map((m) => m.message)).toEqual(['<p>Merhaba</p>', 'Otomatik yanıt']);
   });
 
+  it('a second press while a message is on its way sends nothing; one after it sends again', async () => {
+    const { flow, api, seen } = await chatting();
+    api.reply(TalkEndpoint.chatSend, { status: 'success' });
+    await Promise.all([flow.addmessage(), flow.addmessage()]);
+    expect(api.bodiesOf(TalkEndpoint.chatSend)).toHaveLength(1);
+    expect(seen.filter((s) => s.startsWith('toast'))).toHaveLength(1);
+    await flow.addmessage();
+    expect(api.bodiesOf(TalkEndpoint.chatSend)).toHaveLength(2);
+  });
+
   it('an empty field is sent as it is', async () => {
     const { flow, api } = await chatting();
     flow.edit('');

@@ -4,6 +4,7 @@ import { ChatBody, ChatMessage, ChatType, TalkEndpoint } from '../../server/endp
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { isSet, readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { ChatPartner, partnerOpen } from './chat-partners';
 
@@ -16,6 +17,8 @@ export interface ChatState {
   readonly chatType: ChatType | null;
   readonly who: string;
   readonly items: readonly ChatMessage[];
+  /** The conversation has arrived: only then does an empty one say so. */
+  readonly loaded: boolean;
   readonly newmessage: string;
   /** The branch logo beside the staff's messages. */
   readonly bayilogo: string;
@@ -42,13 +45,22 @@ export interface ChatScreen {
 /** The chat with one of the branch's staff. */
 export class ChatFlow extends ScreenFlow<ChatState> {
   private record: SessionRecord = {};
+  private readonly sending = new OneTap();
 
   constructor(
     private readonly ports: ChatPorts,
     private readonly screen: ChatScreen,
     stillOpen = 'Y',
   ) {
-    super({ chatType: null, who: '', items: [], newmessage: '', bayilogo: '', stillOpen: stillOpen === 'Y' });
+    super({
+      chatType: null,
+      who: '',
+      items: [],
+      loaded: false,
+      newmessage: '',
+      bayilogo: '',
+      stillOpen: stillOpen === 'Y',
+    });
   }
 
   /** Once the platform is ready: the record (only with a member in it), then the partner sheet. */
@@ -94,24 +106,26 @@ export class ChatFlow extends ScreenFlow<ChatState> {
       if (!this.ended) await this.screen.openHome();
       return;
     }
-    this.update({ items: reply.kind === 'messages' ? reply.messages : [] });
+    this.update({ items: reply.kind === 'messages' ? reply.messages : [], loaded: true });
   }
 
-  /** Sends the text as typed, empty or not. */
-  async addmessage(): Promise<void> {
-    const body = this.chatBody();
-    if (!body) return;
-    const message = this.state.newmessage;
-    const outcome = await request(this.ports.api, TalkEndpoint.chatSend, { ...body, message });
-    if (!outcome.ok || this.ended) return;
-    if (!outcome.reply.sent) {
-      debugLog.info('chat: message refused');
-      return;
-    }
-    this.update({ newmessage: '' });
-    void this.refreshChatList();
-    this.screen.toast(SENT_TOAST, SENT_TOAST_MS);
-    this.scrollto();
+  /** Sends the text as typed, empty or not; a press while a message is on its way does nothing. */
+  addmessage(): Promise<void> {
+    return this.sending.run(async () => {
+      const body = this.chatBody();
+      if (!body) return;
+      const message = this.state.newmessage;
+      const outcome = await request(this.ports.api, TalkEndpoint.chatSend, { ...body, message });
+      if (!outcome.ok || this.ended) return;
+      if (!outcome.reply.sent) {
+        debugLog.info('chat: message refused');
+        return;
+      }
+      this.update({ newmessage: '' });
+      void this.refreshChatList();
+      this.screen.toast(SENT_TOAST, SENT_TOAST_MS);
+      this.scrollto();
+    });
   }
 
   /** Only a list replaces the conversation: a refusal or anything else keeps what is shown. */
@@ -122,7 +136,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
     this.scrollto();
     const outcome = await loading;
     if (!outcome.ok) return;
-    if (outcome.reply.kind === 'messages') this.update({ items: outcome.reply.messages });
+    if (outcome.reply.kind === 'messages') this.update({ items: outcome.reply.messages, loaded: true });
     else debugLog.info('chat: reload gave no list', outcome.reply);
   }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,9 +13,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
 import { Notices, SheetEntry } from '../../app/notices';
+import { Language } from '../../i18n/language';
+import { tableFor } from '../../i18n/language-choice';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
@@ -33,11 +43,12 @@ const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The staff's markup is inserted as HTML, which emulated encapsulation would leave unstyled.
   encapsulation: ViewEncapsulation.None,
-  imports: [...ROOT_SCREEN, IonFooter, IonInput, IonButton, IonIcon],
+  imports: [...ROOT_SCREEN, IonFooter, IonInput, IonButton, IonIcon, TranslatePipe],
 })
 export class ChatPage {
   private readonly nav = inject(NavController);
   private readonly notices = inject(Notices);
+  private readonly language = inject(Language);
   private readonly content = viewChild.required(IonContent);
   private readonly openViewer = inject(ReportViewer).window('Kapat');
 
@@ -46,7 +57,7 @@ export class ChatPage {
     {
       choosePartner: async () =>
         (await this.notices.actionSheet(CHOOSE_PARTNER_TITLE, PARTNER_SHEET)) ?? null,
-      messageBox: (text) => this.notices.messageBox(text),
+      messageBox: (text) => this.notices.messageBox(text, { fixed: true }),
       openHome: () => this.nav.navigateRoot('/', { animationDirection: 'back' }).then(() => undefined),
       toast: (text, durationMs) => void this.notices.toast(text, { duration: durationMs }),
       scrollToBottom: () => void this.content().scrollToBottom(),
@@ -54,6 +65,8 @@ export class ChatPage {
     inject(ActivatedRoute).snapshot.queryParamMap.get('still_open') ?? 'Y',
   );
   protected readonly state = wireFlow(this.flow);
+  /** The app's own line on this Turkish screen is in the member's language. */
+  protected readonly appLanguage = computed(() => tableFor(this.language.current()));
 
   constructor() {
     addIcons({ camera, send });

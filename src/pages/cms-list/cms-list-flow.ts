@@ -23,6 +23,8 @@ export interface CmsListState {
   /** Sub-category choices of the most recently selected top category. */
   readonly itemsTemp: readonly ArticleSummary[];
   readonly isLoading: boolean;
+  /** The branch's articles have arrived: only then does an empty category say so. */
+  readonly loaded: boolean;
 }
 
 export interface CmsListPorts {
@@ -46,7 +48,7 @@ export class CmsListFlow extends ScreenFlow<CmsListState> {
     private readonly ports: CmsListPorts,
     private readonly screen: CmsListScreen,
   ) {
-    super({ data: 'exercise', base: EMPTY_KNOWLEDGE_BASE, itemsTemp: [], isLoading: true });
+    super({ data: 'exercise', base: EMPTY_KNOWLEDGE_BASE, itemsTemp: [], isLoading: true, loaded: false });
   }
 
   /** Once the platform is ready: the branch's articles, sorted once. */
@@ -64,7 +66,7 @@ export class CmsListFlow extends ScreenFlow<CmsListState> {
     }
     const outcome = await request(this.ports.api, ArticleEndpoint.articles, { bayiid });
     const base = sortArticles(outcome.ok ? outcome.reply : []);
-    this.update({ base, itemsTemp: subCategoryChoices(base, 0, []), isLoading: false });
+    this.update({ base, itemsTemp: subCategoryChoices(base, 0, []), isLoading: false, loaded: outcome.ok });
   }
 
   /** A segment button: its category is shown and its sub-categories are offered. */

@@ -7,9 +7,12 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, funnel } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
+import { Language } from '../../i18n/language';
+import { tableFor } from '../../i18n/language-choice';
 import { ArticleSummary } from '../../server/endpoints/articles';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
@@ -37,11 +40,13 @@ const ALL = 'all';
     IonSpinner,
     IonThumbnail,
     IonBadge,
+    TranslatePipe,
   ],
 })
 export class CmsListPage {
   private readonly notices = inject(Notices);
   private readonly nav = inject(NavController);
+  private readonly language = inject(Language);
 
   private readonly flow = new CmsListFlow(
     { api: inject(ServerApi), kv: inject(KeyValueStore) },
@@ -54,6 +59,8 @@ export class CmsListPage {
   protected readonly categories = CATEGORIES;
   protected readonly shown = computed(() => this.state().base[this.state().data].shown);
   protected readonly forAllBranches = isForAllBranches;
+  /** The app's own line on this Turkish screen is in the member's language. */
+  protected readonly appLanguage = computed(() => tableFor(this.language.current()));
 
   constructor() {
     addIcons({ funnel, calendarOutline });

@@ -88,10 +88,13 @@ describe('ContactFlow', () => {
     );
   });
 
-  it('two quick presses send twice, each with its own alert', async () => {
+  it('a second press while the first is under way sends nothing; one after its alert sends again', async () => {
     const { flow, api, seen } = await setUp();
+    api.reply(TalkEndpoint.contact, { status: 'error', info: 'Sonra deneyin.' });
     await Promise.all([flow.sendMessage(), flow.sendMessage()]);
+    expect(api.bodiesOf(TalkEndpoint.contact)).toHaveLength(1);
+    expect(seen).toEqual(['refused "Sonra deneyin."']);
+    await flow.sendMessage();
     expect(api.bodiesOf(TalkEndpoint.contact)).toHaveLength(2);
-    expect(seen.filter((s) => s === 'success')).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 
 export const MIN_SUBJECT_LENGTH = 5;
@@ -37,6 +38,7 @@ export function longEnough(form: ContactForm): boolean {
 export class ContactFlow extends ScreenFlow<ContactForm> {
   /** Read when the screen is made, without waiting for the platform. */
   private readonly userId: Promise<unknown>;
+  private readonly sending = new OneTap();
 
   constructor(
     private readonly ports: ContactPorts,
@@ -53,16 +55,18 @@ export class ContactFlow extends ScreenFlow<ContactForm> {
     this.update(change);
   }
 
-  /** Every press sends; the form stays filled until the screen is left. */
-  async sendMessage(): Promise<void> {
-    const { subject, body } = this.state;
-    if (!longEnough(this.state)) return this.screen.shortMessage();
-    const userid = await this.userId;
-    const outcome = await request(this.ports.api, TalkEndpoint.contact, { userid, subject, body });
-    if (this.ended) return;
-    if (!outcome.ok) return this.screen.servererrorAlert();
-    if (!outcome.reply.accepted) return this.screen.loginerrorAlert(outcome.reply.info);
-    await this.screen.loginsuccessAlert();
-    if (!this.ended) await this.screen.openHome();
+  /** A press while the form is on its way, or its alert is open, does nothing. */
+  sendMessage(): Promise<void> {
+    return this.sending.run(async () => {
+      const { subject, body } = this.state;
+      if (!longEnough(this.state)) return this.screen.shortMessage();
+      const userid = await this.userId;
+      const outcome = await request(this.ports.api, TalkEndpoint.contact, { userid, subject, body });
+      if (this.ended) return;
+      if (!outcome.ok) return this.screen.servererrorAlert();
+      if (!outcome.reply.accepted) return this.screen.loginerrorAlert(outcome.reply.info);
+      await this.screen.loginsuccessAlert();
+      if (!this.ended) await this.screen.openHome();
+    });
   }
 }

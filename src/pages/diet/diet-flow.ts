@@ -14,6 +14,9 @@ export interface DietState {
   /** The measurement reply was null (or another empty value): "no measurements yet". */
   readonly noData: boolean;
   readonly vki: readonly BmiRow[];
+  /** Each reply has arrived: only then does an empty list say so. */
+  readonly itemsLoaded: boolean;
+  readonly vkiLoaded: boolean;
   /** Null until the session record is read. */
   readonly user_id: string | null;
 }
@@ -34,7 +37,7 @@ export class DietFlow extends ScreenFlow<DietState> {
     private readonly ports: DietPorts,
     private readonly screen: DietScreen,
   ) {
-    super({ items: [], noData: false, vki: [], user_id: null });
+    super({ items: [], noData: false, vki: [], itemsLoaded: false, vkiLoaded: false, user_id: null });
   }
 
   override async created(): Promise<void> {
@@ -61,13 +64,17 @@ export class DietFlow extends ScreenFlow<DietState> {
   private async getMeasurements(userId: unknown): Promise<void> {
     const outcome = await request(this.ports.api, RecordEndpoint.measurements, { user_id: userId });
     if (outcome.ok) {
-      this.update({ items: outcome.reply.entries.map(measurementCard), noData: outcome.reply.noData });
+      this.update({
+        items: outcome.reply.entries.map(measurementCard),
+        noData: outcome.reply.noData,
+        itemsLoaded: true,
+      });
     }
   }
 
   private async getBmi(userId: unknown): Promise<void> {
     const outcome = await request(this.ports.api, RecordEndpoint.bmiEntries, { user_id: userId });
-    if (outcome.ok) this.update({ vki: outcome.reply.map(bmiRow) });
+    if (outcome.ok) this.update({ vki: outcome.reply.map(bmiRow), vkiLoaded: true });
   }
 
   /** Without a member there is no report to address: the buttons then do nothing. */

@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bonfire, cafe, calculator, calendar, handLeft, logOut, statsChart } from 'ionicons/icons';
+import { bonfire, cafe, calculator, calendar, handLeft, logOut, statsChart, warning } from 'ionicons/icons';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
 import { Notices } from '../../app/notices';
 import { LOGIN_PATH } from '../../app/screen-paths';
@@ -26,6 +26,7 @@ import { wireFlow } from '../screen-wiring';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { DashboardButton, DEVELOPMENT_PAGE, shownButtons } from './dashboard-buttons';
 import { DashboardFlow } from './dashboard-flow';
+import { membershipEnded } from './membership-end';
 
 const GELISIM_WINDOW = plainPageWindowOptions('Kapat');
 
@@ -71,11 +72,21 @@ export class HomePage {
   protected readonly bayiadi = computed(() => shownText(this.record().bayiadi));
   protected readonly bayilogo = computed(() => shownText(this.record().bayilogo));
   protected readonly LastDate = computed(() => this.state().lastDate);
+  protected readonly membershipEnded = computed(() => membershipEnded(this.state().lastDate, new Date()));
   protected readonly reklamlo = computed(() => this.state().banners ?? []);
   protected readonly buttons = computed(() => shownButtons(this.state().record));
 
   constructor() {
-    addIcons({ bonfire, cafe, calculator, calendar, hand: handLeft, 'log-out': logOut, stats: statsChart });
+    addIcons({
+      bonfire,
+      cafe,
+      calculator,
+      calendar,
+      hand: handLeft,
+      'log-out': logOut,
+      stats: statsChart,
+      warning,
+    });
   }
 
   protected isAvailable(button: DashboardButton): boolean {

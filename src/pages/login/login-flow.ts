@@ -4,6 +4,7 @@ import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { KV_USER_DATA } from '../../storage/storage-keys';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { sessionRecordFromLogin } from './session-record-from-login';
 
@@ -39,6 +40,8 @@ export function canLogin(state: LoginState): boolean {
 }
 
 export class LoginFlow extends ScreenFlow<LoginState> {
+  private readonly loggingIn = new OneTap((busy) => this.update({ busy }));
+
   constructor(
     private readonly ports: LoginPorts,
     private readonly screen: LoginScreen,
@@ -58,22 +61,20 @@ export class LoginFlow extends ScreenFlow<LoginState> {
 
   async login(): Promise<void> {
     if (!canLogin(this.state)) return;
-    this.update({ busy: true });
     const { bayikod, phone, passwd } = this.state;
-    const outcome = await request(this.ports.api, Endpoint.login, { bayikod, phone, passwd });
-    if (!outcome.ok || !outcome.reply.signedIn) {
-      // The button is idle again by the time the alert covers it; every refusal looks the same.
-      this.update({ busy: false });
-      if (!this.ended) await this.screen.showLoginError();
-      return;
-    }
-    try {
-      await this.ports.kv.set(KV_USER_DATA, sessionRecordFromLogin(outcome.reply.member));
-    } catch (e) {
-      debugLog.warn('session record not stored', e);
-      this.update({ busy: false });
-      return;
-    }
-    if (!this.ended) await this.screen.openDashboard();
+    const refused = await this.loggingIn.run(async () => {
+      const outcome = await request(this.ports.api, Endpoint.login, { bayikod, phone, passwd });
+      if (!outcome.ok || !outcome.reply.signedIn) return true;
+      try {
+        await this.ports.kv.set(KV_USER_DATA, sessionRecordFromLogin(outcome.reply.member));
+      } catch (e) {
+        debugLog.warn('session record not stored', e);
+        return false;
+      }
+      if (!this.ended) await this.screen.openDashboard();
+      return false;
+    });
+    // The button is idle again by the time the alert covers it; every refusal looks the same.
+    if (refused && !this.ended) await this.screen.showLoginError();
   }
 }

@@ -6,6 +6,8 @@ import { ScreenFlow } from '../screen-flow';
 
 export interface MembershipState {
   readonly items: readonly Membership[];
+  /** The server's list has arrived: only then does an empty list say so. */
+  readonly loaded: boolean;
 }
 
 export interface MembershipPorts {
@@ -15,12 +17,12 @@ export interface MembershipPorts {
 
 export class MembershipFlow extends ScreenFlow<MembershipState> {
   constructor(private readonly ports: MembershipPorts) {
-    super({ items: [] });
+    super({ items: [], loaded: false });
   }
 
   /** Without a list the screen shows its introduction alone. */
   override async created(): Promise<void> {
     const items = await loadMemberList(this.ports, AccountEndpoint.sales);
-    if (items) this.update({ items });
+    if (items) this.update({ items, loaded: true });
   }
 }

@@ -25,16 +25,23 @@ describe('NotifFlow', () => {
     const { flow, api } = await setUp(null);
     await flow.created();
     expect(api.requests).toEqual([]);
-    expect(flow.state.items).toEqual([]);
+    expect(flow.state).toEqual({ items: [], loaded: false });
+  });
+
+  it('an empty reply is a list that has arrived: the screen says it is empty', async () => {
+    const { flow, api } = await setUp();
+    api.reply(TalkEndpoint.notifications, []);
+    await flow.created();
+    expect(flow.state).toEqual({ items: [], loaded: true });
   });
 
   it.each([
     ['fails', (api: FakeServerApi) => api.fail(TalkEndpoint.notifications)],
     ['is not JSON', (api: FakeServerApi) => api.reply(TalkEndpoint.notifications, '<html>')],
-  ])('a request that %s leaves the list empty', async (_case, answer) => {
+  ])('a request that %s leaves the list empty, with nothing said about it', async (_case, answer) => {
     const { flow, api } = await setUp();
     answer(api);
     await flow.created();
-    expect(flow.state.items).toEqual([]);
+    expect(flow.state).toEqual({ items: [], loaded: false });
   });
 });

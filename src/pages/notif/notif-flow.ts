@@ -8,6 +8,8 @@ import { ScreenFlow } from '../screen-flow';
 
 export interface NotifState {
   readonly items: readonly Notification[];
+  /** The server's list has arrived: only then does an empty list say so. */
+  readonly loaded: boolean;
 }
 
 export interface NotifPorts {
@@ -18,7 +20,7 @@ export interface NotifPorts {
 /** The studio's announcements for the branch and the member; read only. */
 export class NotifFlow extends ScreenFlow<NotifState> {
   constructor(private readonly ports: NotifPorts) {
-    super({ items: [] });
+    super({ items: [], loaded: false });
   }
 
   /** Once the platform is ready; failures leave the list empty and are only logged. */
@@ -34,6 +36,6 @@ export class NotifFlow extends ScreenFlow<NotifState> {
       bayiid: record.bayiid,
       user_id: record.user_id,
     });
-    if (outcome.ok) this.update({ items: outcome.reply });
+    if (outcome.ok) this.update({ items: outcome.reply, loaded: true });
   }
 }

@@ -8,6 +8,8 @@ import { ScreenFlow } from '../screen-flow';
 
 export interface NutritionState {
   readonly items: readonly DietListEntry[];
+  /** The server's list has arrived: only then does an empty list say so. */
+  readonly loaded: boolean;
 }
 
 export interface NutritionPorts {
@@ -26,12 +28,12 @@ export class NutritionFlow extends ScreenFlow<NutritionState> {
     private readonly ports: NutritionPorts,
     private readonly screen: NutritionScreen,
   ) {
-    super({ items: [] });
+    super({ items: [], loaded: false });
   }
 
   override async created(): Promise<void> {
     const items = await loadMemberList(this.ports, RecordEndpoint.dietLists);
-    if (items) this.update({ items });
+    if (items) this.update({ items, loaded: true });
   }
 
   getReport(id: string): void {

@@ -7,7 +7,10 @@ import { ProfileFlow, ProfileScreen } from './profile-flow';
 
 const PROFILE = { name: 'Elif', surname: 'Yılmaz', bday: '14.05.1990', email: 'e@x', phone: '555' };
 
-function setUp(setup: (api: FakeServerApi) => void = () => undefined, confirm = true) {
+function setUp(
+  setup: (api: FakeServerApi) => void = () => undefined,
+  confirm: boolean | Promise<boolean> = true,
+) {
   const api = new FakeServerApi().reply(AccountEndpoint.profile, PROFILE);
   setup(api);
   const local = new FakeLocalStore();
@@ -159,6 +162,18 @@ describe('ProfileFlow', () => {
         expect(local.values.size).toBe(0);
       },
     );
+
+    it('a second press while the question is open asks nothing more', async () => {
+      let answer: (yes: boolean) => void = () => undefined;
+      const { flow, seen } = setUp(() => undefined, new Promise<boolean>((resolve) => (answer = resolve)));
+      const asking = flow.deleteAccount();
+      expect(flow.state.deleting).toBe(true);
+      await flow.deleteAccount();
+      answer(false);
+      await asking;
+      expect(seen).toEqual(['confirm deletion']);
+      expect(flow.state.deleting).toBe(false);
+    });
 
     it('"Give up" sends nothing', async () => {
       const { flow, api, local, seen } = setUp(() => undefined, false);

@@ -3,6 +3,7 @@ import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { LS_USER_ID } from '../../storage/storage-keys';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { EMPTY_PASSWORD_FORM, isPasswordFormValid, PasswordField, PasswordForm } from './password-form';
 
@@ -40,6 +41,8 @@ export function canChangePassword(state: ProfileState): boolean {
 export class ProfileFlow extends ScreenFlow<ProfileState> {
   /** "USER_ID" as it was when the screen was created; sent as text. */
   private readonly userId: string | null;
+  private readonly changing = new OneTap((busy) => this.update({ busy }));
+  private readonly deleting = new OneTap((deleting) => this.update({ deleting }));
 
   constructor(
     private readonly ports: ProfilePorts,
@@ -64,16 +67,18 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
   async updateProfile(): Promise<void> {
     if (!canChangePassword(this.state)) return;
     const { oldpass, newpass, newpass2 } = this.state.form;
-    // The passwords leave the screen's state before the request goes out.
-    this.update({ form: EMPTY_PASSWORD_FORM, edited: [], busy: true });
-    const outcome = await request(this.ports.api, AccountEndpoint.setPassword, {
-      user_id: this.userId,
-      oldpass,
-      newpass,
-      newpass2,
+    const outcome = await this.changing.run(() => {
+      // The passwords leave the screen's state before the request goes out.
+      this.update({ form: EMPTY_PASSWORD_FORM, edited: [] });
+      return request(this.ports.api, AccountEndpoint.setPassword, {
+        user_id: this.userId,
+        oldpass,
+        newpass,
+        newpass2,
+      });
     });
-    this.update({ busy: false });
-    if (this.ended) return;
+    // The button is idle again by the time the answer covers it.
+    if (!outcome || this.ended) return;
     if (!outcome.ok) return this.screen.showPasswordFailure();
     const { status, info } = outcome.reply;
     if (status !== 'other') await this.screen.showPasswordAnswer(status, info);
@@ -81,14 +86,16 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
 
   /**
    * Clears local storage and signs out at once, without waiting for the server: the reply is not read,
-   * and a failure goes to the app-wide handler (the returned promise rejects).
+   * and a failure goes to the app-wide handler (the returned promise rejects). From the question to
+   * the login screen a further press does nothing.
    */
   async deleteAccount(): Promise<void> {
-    if (this.state.deleting || !(await this.screen.confirmDeletion()) || this.ended) return;
-    this.update({ deleting: true });
-    const userId = this.ports.local.get(LS_USER_ID);
-    this.ports.local.clear();
-    const sent = request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
-    await Promise.all([this.screen.openLogin(), sent]);
+    await this.deleting.run(async () => {
+      if (!(await this.screen.confirmDeletion()) || this.ended) return;
+      const userId = this.ports.local.get(LS_USER_ID);
+      this.ports.local.clear();
+      const sent = request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
+      await Promise.all([this.screen.openLogin(), sent]);
+    });
   }
 }

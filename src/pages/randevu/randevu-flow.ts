@@ -10,6 +10,8 @@ import { ScreenFlow } from '../screen-flow';
 
 export interface RandevuState {
   readonly items: readonly Appointment[];
+  /** The server's list has arrived: only then does an empty list say so. */
+  readonly loaded: boolean;
 }
 
 export interface RandevuPorts {
@@ -32,14 +34,14 @@ export class RandevuFlow extends ScreenFlow<RandevuState> {
     private readonly ports: RandevuPorts,
     private readonly screen: RandevuScreen,
   ) {
-    super({ items: [] });
+    super({ items: [], loaded: false });
     this.untilDisposed(() => this.call.unsubscribe());
   }
 
   /** Failures reach the debug console only; the list stays empty. */
   override async created(): Promise<void> {
     const items = await loadMemberList(this.ports, AccountEndpoint.appointments);
-    if (items) this.update({ items });
+    if (items) this.update({ items, loaded: true });
   }
 
   /**

@@ -82,6 +82,15 @@ describe('TahlilFlow', () => {
     expect(api.bodiesOf(RecordEndpoint.bloodTest)[0]?.['user_id']).toBe('');
   });
 
+  it('a press while the picker is open or the picture is on its way does nothing', async () => {
+    const { api, photos, flow, shown } = await setUp();
+    photos.next = { kind: 'picture', base64: JPEG };
+    api.reply(RecordEndpoint.bloodTest, 'ok');
+    await Promise.all([flow.selectPhoto(), flow.selectPhoto(), flow.selectPhoto()]);
+    expect([photos.opened, api.bodiesOf(RecordEndpoint.bloodTest).length]).toEqual([1, 1]);
+    expect(shown).toEqual(['wait', 'wait hidden', 'sent']);
+  });
+
   it('two pictures make two uploads', async () => {
     const { api, photos, flow } = await setUp();
     photos.next = { kind: 'picture', base64: JPEG };

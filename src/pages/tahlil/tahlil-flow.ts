@@ -5,6 +5,7 @@ import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
+import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { isPictureBase64 } from './blood-test-picture';
 
@@ -29,6 +30,8 @@ export interface TahlilState {
 }
 
 export class TahlilFlow extends ScreenFlow<TahlilState> {
+  private readonly sending = new OneTap();
+
   constructor(
     private readonly ports: TahlilPorts,
     private readonly screen: TahlilScreen,
@@ -44,7 +47,12 @@ export class TahlilFlow extends ScreenFlow<TahlilState> {
     }
   }
 
-  async selectPhoto(): Promise<void> {
+  /** From the picker to the closed alert, a further press does nothing. */
+  selectPhoto(): Promise<void> {
+    return this.sending.run(() => this.pickAndSend());
+  }
+
+  private async pickAndSend(): Promise<void> {
     let picked;
     try {
       picked = await this.ports.photos.pickPhoto();

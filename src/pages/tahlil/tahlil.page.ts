@@ -27,7 +27,7 @@ export class TahlilPage {
       showWait: () => this.notices.loading('COMMON_wait'),
       showSent: () => this.notices.alert(null, 'TAHLIL_success', 'BTN_tamam'),
       showSendError: () => this.notices.alert('COMMON_errortitle', 'TAHLIL_error', 'BTN_tamam'),
-      showNotAPicture: () => this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam'),
+      showNotAPicture: () => this.notices.alert('COMMON_errortitle', 'TAHLIL_notpicture', 'BTN_tamam'),
     },
   );
   protected readonly state = wireFlow(this.flow);

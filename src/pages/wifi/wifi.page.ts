@@ -25,7 +25,7 @@ export class WifiPage {
   private readonly notices = inject(Notices);
   private readonly flow = new WifiFlow(
     { central: inject(BleCentral), kv: inject(KeyValueStore), local: inject(LocalStore) },
-    { messageBox: (text) => void this.notices.messageBox(text) },
+    { messageBox: (text) => void this.notices.messageBox(text, { fixed: true }) },
   );
   protected readonly state = wireFlow(this.flow);
 
