@@ -114,7 +114,7 @@ describe('/api/get/haber', () => {
         `INSERT INTO articles (branch_id, tags, tags_cat, picture, title, created_at, description)
          VALUES (?, 'Sağlık', 'Duruş', 'durus', 'Deneme', '01.01.2026', ?)`,
       )
-      .run(moda, ATTACK_MARKUP);
+      .run(kadikoy, ATTACK_MARKUP);
     const [body] = await article(Number(lastInsertRowid));
     expect(body.description).toBe(ATTACK_MARKUP);
   });
