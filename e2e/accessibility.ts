@@ -20,15 +20,18 @@ export const TOUCH_TARGET_PX = 44;
  * and the elements it found.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // Let Ionic finish its enter transitions: half-faded text would read as low contrast.
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'target-size': { enabled: true } } })
-    .analyze();
-  const found = violations
-    .filter((v) => !(v.impact === 'moderate' && v.id in KEPT_MODERATE) && v.impact !== 'minor')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(found, `accessibility of ${state}`).toEqual([]);
+  // A status toast may start to fade while axe reads the page (a slow run), and half-faded text
+  // reads as low contrast: a finding must hold on a page at rest, so it is read again then.
+  await expect(async () => {
+    await settled(page);
+    const { violations } = await new AxeBuilder({ page })
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .analyze();
+    const found = violations
+      .filter((v) => !(v.impact === 'moderate' && v.id in KEPT_MODERATE) && v.impact !== 'minor')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(found, `accessibility of ${state}`).toEqual([]);
+  }).toPass({ timeout: 15_000 });
   await expectTouchTargets(page, state);
 }
 
