@@ -1,6 +1,7 @@
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { heartRate } from '../heart-rate-measurement';
+import { bytesToString } from '../light-command';
 import { FakeBleCentral } from '../testing/fake-ble-central';
 import { SessionCore } from './session-core';
 
@@ -90,6 +91,17 @@ describe('SessionCore: a supervised band', () => {
       expect(vi.getTimerCount()).toBe(0);
     },
   );
+
+  it('a reading off the skin goes neither to the server nor to the light', async () => {
+    const t = session(200);
+    await at(TICK_MS + 2 * 200);
+    [0x04, 0x04, 0x06, 0x00].forEach((flags, i) =>
+      t.central.notify(BAND, heartRate.service, heartRate.measurement, [flags, 70 + i]),
+    );
+    await at(100);
+    expect(t.api.bodiesOf(Endpoint.heartRate).map((body) => body['rate'])).toEqual(['73']);
+    expect(t.central.writes.map((w) => bytesToString(Uint8Array.from(w.bytes)))).toEqual(['Z273']);
+  });
 
   it('releasing writes "d" to the light before it is let go, and lets the band and the asked devices go', async () => {
     const t = session(200);

@@ -19,6 +19,8 @@ export interface PulvanaDevicesHook {
     setRate(bpm: number): void;
     setFormat16(on: boolean): void;
     setNotifying(on: boolean): void;
+    /** Off: the notifications say the band has no skin contact. */
+    setContact(on: boolean): void;
     setInRange(on: boolean): void;
     drop(): void;
     setBodySensorLocation(code: number): void;
@@ -87,6 +89,7 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       setRate: (bpm) => central.band(id).setRate(bpm),
       setFormat16: (on) => central.band(id).format16.set(on),
       setNotifying: (on) => central.band(id).notifying.set(on),
+      setContact: (on) => central.band(id).contact.set(on),
       setBodySensorLocation: (code) => central.band(id).setBodySensorLocation(code),
       setBatteryLevel: (percent) => central.band(id).setBatteryLevel(percent),
       reads: () =>

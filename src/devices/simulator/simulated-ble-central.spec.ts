@@ -246,6 +246,26 @@ describe('SimulatedBleCentral', () => {
     expect(device.connects()).toBe(2);
   });
 
+  it('a band off the skin goes on notifying, its flags saying it has no contact', async () => {
+    const hook = installHook(central);
+    hook.band(BAND).setRate(72);
+    await connected(central, BAND);
+    const values: number[][] = [];
+    central
+      .startNotification(BAND, heartRate.service, heartRate.measurement)
+      .subscribe((value) => values.push([...value]));
+    await at(1020);
+    hook.band(BAND).setContact(false);
+    await at(1000);
+    hook.band(BAND).setContact(true);
+    await at(1000);
+    expect(values).toEqual([
+      [0x00, 72],
+      [0x04, 72],
+      [0x00, 72],
+    ]);
+  });
+
   it('the hook counts the band’s notification streams open now', async () => {
     const hook = installHook(central);
     await connected(central, BAND);
