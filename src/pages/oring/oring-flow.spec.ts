@@ -171,6 +171,7 @@ describe('OringFlow', () => {
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([
       { customer_id: 7, lesson_id: 42, rate: '98', type: 'start' },
     ]);
+    expect(t.flow.state).toMatchObject({ AVG: '%98', average: '98' });
     expect(t.seen).toEqual(['player /playernew/?id=42&lang=de']);
 
     // Band and light every 5 s until both stand; the band counts once it has notified.
@@ -239,6 +240,7 @@ describe('OringFlow', () => {
     await measure(t, null);
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([]);
     expect(t.flow.state.AVG).toBe('O2_noreading');
+    expect(t.flow.state.average).toBe('');
     expect(t.flow.state.phase).toBe('lesson');
   });
 

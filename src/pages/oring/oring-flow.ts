@@ -34,6 +34,8 @@ export interface OringState {
   readonly startClick: boolean;
   /** The level text. */
   readonly AVG: string;
+  /** The average posted after the last measurement; empty before one and after one with no reading. */
+  readonly average: string;
   /** The countdown text. */
   readonly Timer: string;
   readonly conRING: string;
@@ -85,6 +87,7 @@ export class OringFlow extends ScreenFlow<OringState> {
       isEnd: false,
       startClick: false,
       AVG: '',
+      average: '',
       Timer: '',
       conRING: local.get(deviceAddressKey('RING')) ?? '',
       conHR: local.get(deviceAddressKey('HR')) ?? '',
@@ -130,7 +133,11 @@ export class OringFlow extends ScreenFlow<OringState> {
       onStartEnabled: (enabled) => this.update({ startClick: !enabled }),
       onEnd: (result) => this.sendRingDataAndConnectOthers(result),
     });
-    this.update({ phase: this.state.isEnd ? 'measuring-after' : 'measuring-before', startClick: true });
+    this.update({
+      phase: this.state.isEnd ? 'measuring-after' : 'measuring-before',
+      startClick: true,
+      average: '',
+    });
     this.measurement.start();
   }
 
@@ -144,6 +151,7 @@ export class OringFlow extends ScreenFlow<OringState> {
     const type = this.state.isEnd ? 'end' : 'start';
     // A measurement without a reading has no rate: nothing is posted, and the member sees why.
     if ('average' in result) {
+      this.update({ average: result.average });
       void request(this.ports.api, Endpoint.oxygenRate, {
         customer_id: this.core.memberId,
         lesson_id: this.params?.id ?? '',
