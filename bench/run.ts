@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start-bench';
 import { benchPhotoScaling } from './photo-scaling-bench';
-import { benchLesson } from './lesson-bench';
+import { benchLesson, benchLessonMainThread } from './lesson-bench';
 import { benchRelay } from './relay-bench';
 
 const RUNS = 9;
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
   for (const line of await benchRelay()) console.log(line);
   for (const line of await benchPhotoScaling()) console.log(line);
   for (const line of await benchLesson()) console.log(line);
+  for (const line of await benchLessonMainThread()) console.log(line);
 }
 
 main().catch((error: unknown) => {
