@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start-bench';
 import { benchPhotoScaling } from './photo-scaling-bench';
-import { benchLesson } from './lesson-bench';
+import { benchLesson, benchLessonMainThread } from './lesson-bench';
 import { benchRelay } from './relay-bench';
 import { APP_STEPS, BLANK_STEPS, navigationRuns, openBlank, signInDemo } from './navigation-bench';
 import { benchServer } from './server-bench';
@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   for (const line of await benchPhotoScaling()) console.log(line);
   for (const line of await benchLesson()) console.log(line);
   for (const line of await benchServer()) console.log(line);
+  for (const line of await benchLessonMainThread()) console.log(line);
 }
 
 async function benchNavigation(): Promise<void> {

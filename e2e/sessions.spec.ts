@@ -130,6 +130,7 @@ test.describe('oxygen-ring session', () => {
     expect(watch.posts.o2rate.map((p) => p.body)).toEqual([
       { customer_id: expect.anything(), lesson_id: JSON.parse(lessonId), rate: '97', type: 'start' },
     ]);
+    await expect(screen.locator('.average')).toHaveText('Average: %97');
 
     // The lesson: the player over the screen, band and light connected 5 s later, the relay every 3 readings.
     await expect(playerWindow(page)).toBeVisible();
@@ -181,7 +182,10 @@ test.describe('oxygen-ring session', () => {
     await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
 
     await devices.evaluate((d, ring) => d.ring(ring).setSpO2(95), RING);
+    await expect(screen.locator('.average')).toHaveText('Average: %97');
+    await screenshot(page, info, 'oring-average-en');
     await screen.locator('ion-button.start').click();
+    await expect(screen.locator('.average')).toHaveCount(0);
     await seconds(page, watch, 44);
     expect(watch.posts.o2rate.map((p) => [p.body['rate'], p.body['type']])).toEqual([
       ['97', 'start'],
@@ -191,6 +195,35 @@ test.describe('oxygen-ring session', () => {
     await expect(oring(page)).toHaveCount(0);
     await expect.poll(() => watch.posts.lessons.length).toBeGreaterThan(lessonsBefore);
     await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
+  });
+
+  test('a measurement without a reading shows "no reading" and no average', async ({ page }) => {
+    const { devices, watch } = await startSession(page);
+    await devices.evaluate((d, ring) => d.ring(ring).setSpO2(50), RING);
+    await startLesson(page, true);
+    await oring(page).locator('ion-button.start').click();
+    await seconds(page, watch, 44);
+    await expect(oring(page).locator('.level')).toHaveText(TEXTS.en.O2_noreading);
+    await expect(oring(page).locator('.average')).toHaveCount(0);
+    expect(watch.posts.o2rate).toEqual([]);
+  });
+
+  test('readings the band takes off the skin are neither posted nor sent to the light', async ({ page }) => {
+    const { devices, watch } = await startSession(page);
+    await startLesson(page, false);
+    await seconds(page, watch, 12);
+    expect(watch.posts.heartrate.length).toBeGreaterThanOrEqual(2);
+    await devices.evaluate((d, band) => d.band(band).setContact(false), BAND);
+    await seconds(page, watch, 1);
+    const posts = watch.posts.heartrate.length;
+    const light = await lightNow(devices);
+    await seconds(page, watch, 12);
+    expect(watch.posts.heartrate.length).toBe(posts);
+    expect(await lightNow(devices)).toEqual(light);
+    await devices.evaluate((d, band) => d.band(band).setContact(true), BAND);
+    await seconds(page, watch, 4);
+    expect(watch.posts.heartrate.length).toBeGreaterThan(posts);
+    await expectLightFollowsLastReply(devices, watch);
   });
 
   test('a lesson without the ring: the player at once, the screen closes a minute after it', async ({
@@ -211,8 +244,8 @@ test.describe('oxygen-ring session', () => {
     await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
   });
 
-  test('the screen in German, and its player page', async ({ page }, info) => {
-    await startSession(page);
+  test('the screen in German with its average, and its player page', async ({ page }, info) => {
+    const { watch } = await startSession(page);
     await page.evaluate(() => localStorage.setItem('LANG', 'de'));
     await page.reload();
     await homeScreen(page).locator('[data-button=HOME_btn1]').click();
@@ -221,6 +254,15 @@ test.describe('oxygen-ring session', () => {
     await expect(oring(page).locator('ion-title')).toHaveText(TEXTS.de.O2_title);
     await expect(oring(page).locator('ion-button.start')).toHaveText(TEXTS.de.O2_btn);
     await screenshot(page, info, 'oring-de');
+    await oring(page).locator('ion-button.start').click();
+    await seconds(page, watch, 44);
+    // The player covers the screen at once; the average stands there when it is closed.
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await page.clock.runFor(61_000);
+    await expect(visibleAlert(page)).toHaveCount(0);
+    await expect(oring(page).locator('.average')).toHaveText('Durchschnitt: %97');
+    await expect(oring(page).locator('.level')).toHaveText('%97');
+    await screenshot(page, info, 'oring-average-de');
     const id = await page.evaluate(() => new URL(location.href).searchParams.get('id'));
     // Opened as a page of its own, the browser also asks for a site icon, which the server has none of.
     await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
@@ -296,6 +338,52 @@ test.describe('live training session', () => {
     const connectsAfter = watch.posts.heartrate.length;
     await seconds(page, watch, 7);
     expect(watch.posts.heartrate.length).toBe(connectsAfter);
+  });
+
+  test('a band reconnect slower than the 3 s tick: one connected status, one light connection, one stream', async ({
+    page,
+  }) => {
+    const { devices, watch } = await startSession(page);
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownToasts: shown });
+      document.addEventListener('ionToastWillPresent', (event) =>
+        shown.push((event.target as HTMLIonToastElement).message?.toString() ?? ''),
+      );
+    });
+    const connectedStatuses = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { shownToasts: string[] }).shownToasts.filter((text) =>
+            text.startsWith('Bağlanılan Cihaz:'),
+          ).length,
+      );
+    await openSession(page);
+    await seconds(page, watch, 5);
+    await device(page).locator(`ion-item.device[data-id="${BAND}"]`).click();
+    await expect(playerWindow(page)).toBeVisible();
+    await seconds(page, watch, 3);
+    expect(await connectedStatuses()).toBe(1);
+
+    await devices.evaluate((d, band) => {
+      d.band(band).setConnectDelay(7000);
+      d.band(band).drop();
+    }, BAND);
+    const dropped = watch.posts.heartrate.length;
+    await seconds(page, watch, 18);
+    expect(await connectedStatuses()).toBe(2);
+    const counts = await devices.evaluate(
+      (d, [band, light]) => ({
+        band: d.band(band).connects(),
+        light: d.light(light).connects(),
+        streams: d.band(band).subscriptions(),
+      }),
+      [BAND, LIGHT],
+    );
+    expect(counts).toEqual({ band: 2, light: 1, streams: 1 });
+    expect(watch.posts.heartrate.length).toBeGreaterThan(dropped);
+    await expectLightFollowsLastReply(devices, watch);
+    await expect(playerWindow(page)).toHaveCount(1);
   });
 
   test('going on without a device; the screen in German reads the same', async ({ page }, info) => {

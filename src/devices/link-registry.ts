@@ -100,6 +100,14 @@ export class LinkRegistry {
     };
   }
 
+  /** Notification streams of the device open now, over all its characteristics. */
+  streamCount(id: string): number {
+    const prefix = `${id}|`;
+    let count = 0;
+    for (const [key, listeners] of this.listeners) if (key.startsWith(prefix)) count += listeners.size;
+    return count;
+  }
+
   /** One notification, fanned out: each stream gets its own copy, so no listener sees another's changes. */
   notify(id: string, service: string, characteristic: string, value: Uint8Array): void {
     this.listeners

@@ -3,6 +3,7 @@ import { debugLog } from '../logging/debug-log';
 import { BleCentral } from './ble-central';
 import { decodeOxygen, ring, RING_COMMAND_FRAME } from './ring-protocol';
 import { roundedAverage } from './rounded-average';
+import { DeviceLink } from './session/device-link';
 
 export const RING_CONNECT_PERIOD_MS = 2000;
 export const RING_COMMAND_PERIOD_MS = 1000;
@@ -42,7 +43,7 @@ export class RingMeasurement {
   private connected = false;
   private countdown = 0;
   private readings: number[] = [];
-  private attempts = new Subscription();
+  private link: DeviceLink | null = null;
   private notifications = new Subscription();
 
   constructor(private readonly options: RingMeasurementOptions) {}
@@ -57,7 +58,7 @@ export class RingMeasurement {
     if (this.running) return;
     this.connected = false;
     this.readings = [];
-    this.attempts = new Subscription();
+    this.link = new DeviceLink(this.options.central, this.options.ringId);
     this.options.onStartEnabled(false);
     this.connectTimer = setInterval(() => this.requestConnection(), RING_CONNECT_PERIOD_MS);
   }
@@ -65,21 +66,20 @@ export class RingMeasurement {
   /** Stops every timer and subscription; a measurement cut off this way reports nothing. */
   stop(): void {
     this.clearTimers();
-    this.attempts.unsubscribe();
+    this.link?.close();
     this.notifications.unsubscribe();
     this.readings = [];
   }
 
+  /** A connect slower than the 2 s period is waited for, not asked again. */
   private requestConnection(): void {
     if (this.connected) return;
-    const { central, ringId, texts } = this.options;
+    const { ringId, texts } = this.options;
     this.options.onLevel(texts.connecting);
-    this.attempts.add(
-      central.connect(ringId).subscribe({
-        next: () => this.onConnected(),
-        error: (error: unknown) => debugLog.info(`ring ${ringId}: connection failed or dropped`, error),
-      }),
-    );
+    this.link?.request({
+      linked: () => this.onConnected(),
+      lost: (error) => debugLog.info(`ring ${ringId}: connection failed or dropped`, error),
+    });
   }
 
   private onConnected(): void {
@@ -128,7 +128,7 @@ export class RingMeasurement {
     this.clearTimers();
     this.options.onStartEnabled(true);
     this.notifications.unsubscribe();
-    this.attempts.unsubscribe();
+    this.link?.close();
     void this.releaseRing();
     const readings = this.readings;
     this.readings = [];

@@ -19,6 +19,8 @@ export interface PulvanaDevicesHook {
     setRate(bpm: number): void;
     setFormat16(on: boolean): void;
     setNotifying(on: boolean): void;
+    /** Off: the notifications say the band has no skin contact. */
+    setContact(on: boolean): void;
     setInRange(on: boolean): void;
     drop(): void;
     setBodySensorLocation(code: number): void;
@@ -32,6 +34,12 @@ export interface PulvanaDevicesHook {
     profile(): 'natural' | 'fixed' | 'lesson';
     /** Notifications sent so far. */
     notifications(): number;
+    /** Connects take this long before they stand. */
+    setConnectDelay(ms: number): void;
+    /** Notification streams open now. */
+    subscriptions(): number;
+    /** Connections made so far. */
+    connects(): number;
   };
   light(id: string): {
     commands(): string[];
@@ -41,6 +49,8 @@ export interface PulvanaDevicesHook {
     drop(): void;
     colour(): LightColour;
     lastCommand(): string | null;
+    setConnectDelay(ms: number): void;
+    connects(): number;
   };
   ring(id: string): {
     setSpO2(percent: number): void;
@@ -49,6 +59,8 @@ export interface PulvanaDevicesHook {
     failNotifications(on: boolean): void;
     drop(): void;
     spo2(): number;
+    setConnectDelay(ms: number): void;
+    connects(): number;
   };
 }
 
@@ -63,6 +75,8 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
   const link = (id: string) => ({
     setInRange: (on: boolean) => central.setInRange(id, on),
     drop: () => central.drop(id),
+    setConnectDelay: (ms: number) => central.deviceOf(id).setConnectDelay(ms),
+    connects: () => central.deviceOf(id).connects(),
   });
   return {
     list: () => central.devices.map((device) => ({ id: device.id, name: device.name, kind: device.kind })),
@@ -75,6 +89,7 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       setRate: (bpm) => central.band(id).setRate(bpm),
       setFormat16: (on) => central.band(id).format16.set(on),
       setNotifying: (on) => central.band(id).notifying.set(on),
+      setContact: (on) => central.band(id).contact.set(on),
       setBodySensorLocation: (code) => central.band(id).setBodySensorLocation(code),
       setBatteryLevel: (percent) => central.band(id).setBatteryLevel(percent),
       reads: () =>
@@ -86,6 +101,7 @@ export function devicesTestHook(central: SimulatedBleCentral): PulvanaDevicesHoo
       rate: () => central.band(id).rate(),
       profile: () => central.band(id).mode(),
       notifications: () => central.band(id).notifications(),
+      subscriptions: () => central.subscriptions(id),
       ...link(id),
     }),
     light: (id) => ({

@@ -20,8 +20,10 @@ export class SimulatedBand extends SimulatedDevice {
   /** The rate of the latest (or next) notification. */
   readonly rate = signal(RESTING_RATE);
   readonly format16 = signal(false);
-  /** Off: connected but silent, as a band that lost skin contact. */
+  /** Off: connected but silent. */
   readonly notifying = signal(true);
+  /** Off the skin: it goes on notifying, with flags that say it has no contact. */
+  readonly contact = signal(true);
   /** Body Sensor Location as the standard codes it: 0 other, 1 chest, 2 wrist, 3 finger, 4 hand, 5 ear lobe, 6 foot. */
   readonly bodySensorLocation = signal(CHEST);
   readonly batteryLevel = signal(BATTERY_PERCENT);
@@ -94,7 +96,7 @@ export class SimulatedBand extends SimulatedDevice {
     if (this.profile !== null) this.rate.set(profileRate(this.profile, this.beat++));
     else if (this.mode() === 'natural')
       this.rate.set(RESTING_RATE + NATURAL_VARIATION[this.beat++ % NATURAL_VARIATION.length]);
-    return encodeHeartRateMeasurement(this.rate(), this.format16());
+    return encodeHeartRateMeasurement(this.rate(), this.format16(), this.contact());
   }
 
   private isMeasurement(service: string, characteristic: string): boolean {

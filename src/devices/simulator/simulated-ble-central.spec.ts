@@ -222,6 +222,63 @@ describe('SimulatedBleCentral', () => {
     expect(hook.light(LIGHT).commands()).toHaveLength(2);
   });
 
+  it.each([
+    { kind: 'band', id: BAND },
+    { kind: 'light', id: LIGHT },
+    { kind: 'ring', id: RING },
+  ] as const)('a $kind connects after the delay set, and counts its connections', async ({ kind, id }) => {
+    const hook = installHook(central);
+    const device = hook[kind](id);
+    device.setConnectDelay(7000);
+    const events: string[] = [];
+    central
+      .connect(id)
+      .subscribe({ next: () => events.push('connected'), error: () => events.push('dropped') });
+    await at(6999);
+    expect(events).toEqual([]);
+    expect(device.connects()).toBe(0);
+    await at(1);
+    expect(events).toEqual(['connected']);
+    expect(device.connects()).toBe(1);
+    device.drop();
+    device.setConnectDelay(200);
+    await connected(central, id);
+    expect(device.connects()).toBe(2);
+  });
+
+  it('a band off the skin goes on notifying, its flags saying it has no contact', async () => {
+    const hook = installHook(central);
+    hook.band(BAND).setRate(72);
+    await connected(central, BAND);
+    const values: number[][] = [];
+    central
+      .startNotification(BAND, heartRate.service, heartRate.measurement)
+      .subscribe((value) => values.push([...value]));
+    await at(1020);
+    hook.band(BAND).setContact(false);
+    await at(1000);
+    hook.band(BAND).setContact(true);
+    await at(1000);
+    expect(values).toEqual([
+      [0x00, 72],
+      [0x04, 72],
+      [0x00, 72],
+    ]);
+  });
+
+  it('the hook counts the band’s notification streams open now', async () => {
+    const hook = installHook(central);
+    await connected(central, BAND);
+    const first = central.startNotification(BAND, heartRate.service, heartRate.measurement).subscribe();
+    const second = central.startNotification(BAND, heartRate.service, heartRate.measurement).subscribe();
+    expect(hook.band(BAND).subscriptions()).toBe(2);
+    first.unsubscribe();
+    expect(hook.band(BAND).subscriptions()).toBe(1);
+    hook.band(BAND).drop();
+    expect(hook.band(BAND).subscriptions()).toBe(0);
+    second.unsubscribe();
+  });
+
   it('refuses GATT operations without a link', async () => {
     const refused = expect(central.read(BAND, '180F', '2A19')).rejects.toThrow('not connected');
     await at(20);

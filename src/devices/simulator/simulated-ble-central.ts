@@ -8,8 +8,7 @@ import { SimulatedDevice } from './simulated-device';
 import { SimulatedLight } from './simulated-light';
 import { SimulatedRing } from './simulated-ring';
 
-/** Timings of a real radio, short enough for tests that drive the clock. */
-const CONNECT_MS = 200;
+/** Timings of a real radio, short enough for tests that drive the clock; a device's connect delay is its own. */
 const CONNECT_FAILURE_MS = 1500;
 const GATT_MS = 20;
 const SCAN_FAILURE_MS = 100;
@@ -49,6 +48,16 @@ export class SimulatedBleCentral extends BleCentral {
 
   ring(id: string): SimulatedRing {
     return this.device(id, 'ring', SimulatedRing);
+  }
+
+  /** Any simulated device, whatever its kind. */
+  deviceOf(id: string): SimulatedDevice {
+    return this.known(id);
+  }
+
+  /** Notification streams of the device open now. */
+  subscriptions(id: string): number {
+    return this.links.streamCount(id);
   }
 
   connectedIds(): string[] {
@@ -193,12 +202,16 @@ export class SimulatedBleCentral extends BleCentral {
   /** A device in range answers after a moment; one out of range only when the radio gives up; a radio that is off at once. */
   private attempt(attempt: ConnectionAttempt): void {
     const device = this.byId.get(attempt.id);
-    const delay = !this.bluetoothOn() ? GATT_MS : device?.inRange() ? CONNECT_MS : CONNECT_FAILURE_MS;
+    const delay = !this.bluetoothOn()
+      ? GATT_MS
+      : device?.inRange()
+        ? device.connectDelayMs()
+        : CONNECT_FAILURE_MS;
     setTimeout(() => {
       if (!this.bluetoothOn()) attempt.fail(new Error(BLUETOOTH_OFF_MESSAGE));
       else if (!device?.inRange()) attempt.fail(new Error(`${attempt.id}: connection failed`));
       else if (!attempt.abandoned()) {
-        device.connected.set(true);
+        device.linked();
         attempt.succeed(recordOf(device));
       }
     }, delay);

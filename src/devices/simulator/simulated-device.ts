@@ -1,6 +1,9 @@
 import { signal } from '@angular/core';
 import { DeviceKind } from '../../storage/storage-keys';
 
+/** A simulated radio answers a connect after this long unless told otherwise. */
+export const DEFAULT_CONNECT_MS = 200;
+
 /** A refusal by the peripheral's GATT server (no such characteristic, operation not permitted). */
 export class GattError extends Error {
   override readonly name = 'GattError';
@@ -13,6 +16,10 @@ export class GattError extends Error {
 export class SimulatedDevice {
   readonly inRange = signal(true);
   readonly connected = signal(false);
+  /** How long a connect takes before it stands, as a phone's often does. */
+  readonly connectDelayMs = signal(DEFAULT_CONNECT_MS);
+  /** Connections made so far. */
+  readonly connects = signal(0);
 
   constructor(
     readonly id: string,
@@ -38,6 +45,16 @@ export class SimulatedDevice {
 
   unsubscribe(_service: string, _characteristic: string): void {
     // A characteristic that does not notify has nothing to stop.
+  }
+
+  setConnectDelay(ms: number): void {
+    this.connectDelayMs.set(Number.isFinite(ms) ? Math.max(0, Math.round(ms)) : DEFAULT_CONNECT_MS);
+  }
+
+  /** A connection stands. */
+  linked(): void {
+    this.connected.set(true);
+    this.connects.update((count) => count + 1);
   }
 
   /** The link ended (disconnect or drop): stop whatever runs for a connected central. */

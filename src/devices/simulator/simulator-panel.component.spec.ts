@@ -73,6 +73,19 @@ describe('SimulatorPanelComponent', () => {
     expect([device.bodySensorLocation(), device.batteryLevel()]).toEqual([2, 15]);
   });
 
+  it('takes the band off the skin from its switch', async () => {
+    const { fixture, element } = await render();
+    element.querySelector<HTMLButtonElement>('.toggle')?.click();
+    await fixture.whenStable();
+    const label = [...element.querySelectorAll('[data-device="C0:98:E5:49:00:01"] label')].find((l) =>
+      l.textContent?.includes('on the skin'),
+    );
+    const box = label?.querySelector('input');
+    expect(box?.checked).toBe(true);
+    box?.click();
+    expect(central.band('C0:98:E5:49:00:01').contact()).toBe(false);
+  });
+
   it('switches Bluetooth, the bonded-device list and scan errors of the phone', async () => {
     const { fixture, element } = await render();
     element.querySelector<HTMLButtonElement>('.toggle')?.click();

@@ -147,6 +147,14 @@ const SWATCHES: Record<LightColour, string> = {
                   />
                   notifying</label
                 >
+                <label
+                  ><input
+                    type="checkbox"
+                    [checked]="row.device.contact()"
+                    (change)="row.device.contact.set(checked($event))"
+                  />
+                  on the skin</label
+                >
               </div>
               <div class="controls">
                 sensor

@@ -28,6 +28,13 @@ export class FakeBleCentral extends BleCentral {
   readonly failingNotifications = new Set<string>();
   locationEnabled = true;
   bluetoothEnabled = true;
+  /** Virtual time a connection attempt takes before it stands or fails; 0 answers on the next microtask. */
+  connectMs = 0;
+  /** Connect streams still waiting for their attempt, per id, and the most ever waiting at once. */
+  readonly waitingConnects = new Map<string, number>();
+  maxWaitingConnects = 0;
+  /** Links that stood, per id. */
+  readonly linksMade = new Map<string, number>();
   private readonly links = new LinkRegistry();
 
   /** Delivers a notification to the subscribers of that characteristic. */
@@ -66,11 +73,41 @@ export class FakeBleCentral extends BleCentral {
 
   connect(id: string): Observable<Peripheral> {
     this.calls.push(`connect ${id}`);
-    return this.links.connect(id, (attempt) => {
-      void later(() => {
+    const attempts = this.links.connect(id, (attempt) => {
+      const settle = () => {
         if (!this.reachable.has(id)) attempt.fail(new Error(`${id} unreachable`));
-        else attempt.succeed({ id });
+        else if (attempt.succeed({ id })) this.linksMade.set(id, (this.linksMade.get(id) ?? 0) + 1);
+      };
+      if (this.connectMs > 0) setTimeout(settle, this.connectMs);
+      else void later(settle);
+    });
+    return new Observable<Peripheral>((subscriber) => {
+      let waiting = true;
+      const settled = () => {
+        if (waiting) this.waitingConnects.set(id, (this.waitingConnects.get(id) ?? 1) - 1);
+        waiting = false;
+      };
+      const count = (this.waitingConnects.get(id) ?? 0) + 1;
+      this.waitingConnects.set(id, count);
+      this.maxWaitingConnects = Math.max(this.maxWaitingConnects, count);
+      const inner = attempts.subscribe({
+        next: (peripheral) => {
+          settled();
+          subscriber.next(peripheral);
+        },
+        error: (error: unknown) => {
+          settled();
+          subscriber.error(error);
+        },
+        complete: () => {
+          settled();
+          subscriber.complete();
+        },
       });
+      return () => {
+        settled();
+        inner.unsubscribe();
+      };
     });
   }
 

@@ -177,6 +177,23 @@ describe('DeviceFlow', () => {
     expect(t.api.bodiesOf(Endpoint.heartRate)).toEqual([{ customer_id: '7', lesson_id: 42, rate: '80' }]);
   });
 
+  it('a reconnect slower than the 3000 ms tick is waited for: one connected status, one light connection', async () => {
+    const t = setUp();
+    t.flow.enter();
+    await at(SEARCH_DONE_MS);
+    t.central.connectMs = 7000;
+    t.flow.deviceSelected(BAND);
+    await at(7000 * 2);
+    const connects = t.count(`connect ${BAND.id}`);
+    t.central.drop(BAND.id);
+    await at(RECONNECT_PERIOD_MS * 6);
+    expect(t.count(`connect ${BAND.id}`)).toBe(connects + 1);
+    expect(t.seen.filter((s) => s.startsWith(`status ${DeviceText.connectedTo}`))).toHaveLength(2);
+    expect(t.seen.filter((s) => s === `status ${DeviceText.lightConnected}`)).toHaveLength(2);
+    expect(t.central.linksMade.get(LIGHT)).toBe(1);
+    expect(t.seen.filter((s) => s.startsWith('player'))).toHaveLength(1);
+  });
+
   it('a band that never connected leaves the supervisor with nothing to connect', async () => {
     const t = setUp();
     t.central.reachable.delete(BAND.id);

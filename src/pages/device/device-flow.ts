@@ -1,11 +1,6 @@
-import { Subscription } from 'rxjs';
 import { Peripheral, ScanRecord } from '../../devices/ble-central';
-import { decodeHeartRateMeasurement, heartRate } from '../../devices/heart-rate-measurement';
-import { HeartRateRelay } from '../../devices/heart-rate-relay';
-import { writeLightCommand } from '../../devices/light-command';
-import { releaseSessionDevices } from '../../devices/session-devices-release';
+import { SCAN_DONE_MS, SessionCore, failureLog } from '../../devices/session/session-core';
 import { debugLog } from '../../logging/debug-log';
-import { readSessionRecord } from '../../storage/session-record';
 import { deviceAddressKey, KV_BT_ADDRESS, LS_BT_ADDRESS } from '../../storage/storage-keys';
 import { DeviceParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
@@ -14,8 +9,7 @@ import { SessionDevicePorts } from '../session-device-ports';
 import { Id } from '../../server/endpoint-spec';
 
 export const RELAY_WINDOW = 2;
-export const SCAN_SECONDS = 5;
-export const SEARCH_DONE_MS = 5000;
+export const SEARCH_DONE_MS = SCAN_DONE_MS;
 export const RECONNECT_PERIOD_MS = 3000;
 
 /** The screen's fixed Turkish texts. */
@@ -67,16 +61,10 @@ export interface DeviceScreen {
  * reconnects a band that drops.
  */
 export class DeviceFlow extends ScreenFlow<DeviceState> {
-  private userID: Id = '';
-  private readonly relay: HeartRateRelay;
-  private scanning = Subscription.EMPTY;
+  private readonly core: SessionCore;
   private peripheral: Peripheral | null = null;
   private activeHRDevice = '';
-  /** Bands handed to autoConnect or connect: all are let go when the screen is left. */
-  private readonly bandsAsked = new Set<string>();
-  private bandNotifications = Subscription.EMPTY;
-  private lightLink = Subscription.EMPTY;
-  private readonly links = new Subscription();
+  private supervised = false;
   private player: PlayerSession | null = null;
 
   constructor(
@@ -85,29 +73,18 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
     private readonly params: DeviceParams | null,
   ) {
     super({ devices: [], isLoading: true, BTADDRESS: '', beatsPerMinute: '0' });
-    this.relay = new HeartRateRelay(
-      RELAY_WINDOW,
-      ports.api,
-      (text) => this.sendData(text),
-      () => this.userID,
-      () => this.params?.id ?? '',
-    );
-    this.untilDisposed(() => this.scanning.unsubscribe());
+    this.core = new SessionCore(ports.central, () => this.state.BTADDRESS);
+    this.core.startRelay({ window: RELAY_WINDOW, api: ports.api, lessonId: () => this.params?.id ?? '' });
     this.untilDisposed(() => void this.leave());
   }
 
   enter(): void {
-    const { central, kv, local } = this.ports;
-    void central.isLocationEnabled().then((on) => {
-      if (!on) this.alert(DeviceText.noLocation);
-    }, log('location'));
-    void central.isBluetoothEnabled().then((on) => {
-      if (!on) this.alert(DeviceText.noBluetooth);
-    }, log('bluetooth'));
-    readSessionRecord(kv).then((record) => {
-      const id = record.user_id;
-      if (typeof id === 'string' || typeof id === 'number') this.userID = id;
-    }, log('session record'));
+    const { kv, local } = this.ports;
+    this.core.checkDiagnostics(
+      () => this.alert(DeviceText.noLocation),
+      () => this.alert(DeviceText.noBluetooth),
+    );
+    this.core.readMember(kv);
     kv.get<unknown>(KV_BT_ADDRESS).then(
       (address) => this.update({ BTADDRESS: typeof address === 'string' ? address : '' }),
       () => {
@@ -125,46 +102,36 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
     if (this.ended) return;
     this.status(DeviceText.searching);
     this.update({ isLoading: true, devices: [] });
-    this.scanning.unsubscribe();
-    this.scanning = this.ports.central.scan([], SCAN_SECONDS).subscribe({
-      next: (record) => this.update({ devices: [...this.state.devices, record] }),
-      error: (error: unknown) => {
-        debugLog.warn('scan failed', error);
+    this.core.scan({
+      record: (record) => this.update({ devices: [...this.state.devices, record] }),
+      failed: (error) => {
         this.update({ isLoading: false });
         this.status(`${DeviceText.scanError}${error instanceof Error ? error.message : String(error)}`);
         if (!this.ended) this.screen.middleToast(DeviceText.scanErrorHint);
       },
-    });
-    this.after(SEARCH_DONE_MS, () => {
-      this.status(DeviceText.searchDone);
-      this.update({ isLoading: false });
+      done: () => {
+        this.status(DeviceText.searchDone);
+        this.update({ isLoading: false });
+      },
     });
   }
 
+  /** A band already connecting or connected is not asked again. */
   deviceSelected(record: ScanRecord): void {
     if (this.ended) return;
-    const { central } = this.ports;
     this.status(`${DeviceText.connecting}${record.name || record.id}`);
-    this.bandsAsked.add(record.id);
-    // The plain connection and the supervisors run the connected handling; the registration's own reports are only logged.
-    central.autoConnect(
-      record.id,
-      () => debugLog.info(`band ${record.id}: reconnected by the central`),
-      (error) => debugLog.info(`band ${record.id}: automatic connection failed`, error),
-    );
-    this.links.add(
-      central.connect(record.id).subscribe({
-        next: (band) => {
-          this.activeHRDevice = record.id;
-          this.showPlayer();
-          this.onConnected(band);
-        },
-        error: (error: unknown) => {
-          debugLog.info(`band ${record.id}: connection failed or dropped`, error);
-          this.reConnect();
-        },
-      }),
-    );
+    this.core.autoConnect(record.id);
+    this.core.link(record.id).request({
+      linked: (band) => {
+        this.activeHRDevice = record.id;
+        this.showPlayer();
+        this.onConnected(band);
+      },
+      lost: (error) => {
+        debugLog.info(`band ${record.id}: connection failed or dropped`, error);
+        this.reConnect();
+      },
+    });
   }
 
   /** Opens the lesson player once per visit; closing it leads to the instructor calendar. */
@@ -177,70 +144,45 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
   }
 
   onTemperatureChange(value: Uint8Array): void {
-    const bpm = decodeHeartRateMeasurement(value);
-    if (bpm === 'ignored') return;
-    this.update({ beatsPerMinute: String(bpm) });
-    this.relay.sendBeats(String(bpm));
+    const bpm = this.core.relayReading(value);
+    if (bpm !== 'ignored') this.update({ beatsPerMinute: String(bpm) });
   }
 
   private onConnected(band: Peripheral): void {
     if (this.ended) return;
-    const { central } = this.ports;
     this.peripheral = band;
     this.status(`${DeviceText.connectedTo}${band.name || band.id}`);
     this.screen.shortToast(DeviceText.lightComing);
-    // One stream per band: a reconnection replaces the last one, so no reading is relayed twice.
-    this.bandNotifications.unsubscribe();
-    this.bandNotifications = central
-      .startNotification(band.id, heartRate.service, heartRate.measurement)
-      .subscribe({
-        next: (value) => this.onTemperatureChange(value),
-        error: log('band notifications'),
-      });
-    this.lightLink.unsubscribe();
-    const light = this.state.BTADDRESS;
-    if (!light) {
-      this.status(DeviceText.lightLost);
-      return;
-    }
-    this.lightLink = central.connect(light).subscribe({
-      next: () => this.status(DeviceText.lightConnected),
-      error: (error: unknown) => {
-        debugLog.info(`light ${light}: connection failed or dropped`, error);
+    this.core.listenToBand(band.id, (value) => this.onTemperatureChange(value));
+    if (!this.state.BTADDRESS) return this.status(DeviceText.lightLost);
+    const light = this.core.lightLink();
+    // A light that still stands is not connected again.
+    if (light.linked) return this.status(DeviceText.lightConnected);
+    light.request({
+      linked: () => this.status(DeviceText.lightConnected),
+      lost: (error) => {
+        debugLog.info(`light ${light.id}: connection failed or dropped`, error);
         this.status(DeviceText.lightLost);
       },
     });
   }
 
-  /** A supervisor: every 3000 ms, while its own flag is down, connects the band again. */
+  /**
+   * The supervisor: every 3000 ms, while the band is neither connected nor connecting, connects it
+   * again. One per visit, so a second failed selection does not connect the band twice.
+   */
   private reConnect(): void {
-    if (this.ended) return;
-    const { central } = this.ports;
-    if (this.peripheral) void central.disconnect(this.peripheral.id).catch(log('band disconnect'));
-    let connected = false;
-    const attempts = new Subscription();
-    const timer = setInterval(() => {
-      if (connected || !this.activeHRDevice) return;
-      attempts.add(
-        central.connect(this.activeHRDevice).subscribe({
-          next: (band) => {
-            connected = true;
-            this.onConnected(band);
-          },
-          error: () => (connected = false),
-        }),
-      );
-    }, RECONNECT_PERIOD_MS);
-    this.untilDisposed(() => {
-      clearInterval(timer);
-      attempts.unsubscribe();
+    if (this.ended || this.supervised) return;
+    this.supervised = true;
+    if (this.peripheral)
+      void this.ports.central.disconnect(this.peripheral.id).catch(failureLog('band disconnect'));
+    this.core.supervise(RECONNECT_PERIOD_MS, () => {
+      if (!this.activeHRDevice) return;
+      this.core.link(this.activeHRDevice).request({
+        linked: (band) => this.onConnected(band),
+        lost: (error) => debugLog.info(`band ${this.activeHRDevice}: reconnection failed or dropped`, error),
+      });
     });
-  }
-
-  private sendData(text: string): Promise<void> {
-    const light = this.state.BTADDRESS;
-    if (!light) return Promise.reject(new Error('no light address'));
-    return writeLightCommand(this.ports.central, light, text);
   }
 
   private status(text: string): void {
@@ -251,18 +193,9 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
     if (!this.ended) this.screen.plainAlert(text);
   }
 
-  /** "d" to the light, then band and light let go; the supervisors stop with the screen. */
+  /** "d" to the light, then band and light let go; the supervisor stops with the screen. */
   private async leave(): Promise<void> {
-    this.relay.close();
     this.player?.end();
-    this.links.unsubscribe();
-    this.bandNotifications.unsubscribe();
-    this.lightLink.unsubscribe();
-    if (this.peripheral) this.bandsAsked.add(this.peripheral.id);
-    await releaseSessionDevices(this.ports.central, this.bandsAsked, this.state.BTADDRESS || null);
+    await this.core.release(this.peripheral ? [this.peripheral.id] : []);
   }
-}
-
-function log(what: string): (error: unknown) => void {
-  return (error) => debugLog.info(`${what} failed`, error);
 }

@@ -1,11 +1,10 @@
-import { Subscription } from 'rxjs';
 import { BleCentral, Peripheral, ScanRecord } from '../../devices/ble-central';
 import { heartRate } from '../../devices/heart-rate-measurement';
+import { SCAN_DONE_MS as CORE_SCAN_DONE_MS, SessionCore } from '../../devices/session/session-core';
 import { debugLog } from '../../logging/debug-log';
 import { ScreenFlow } from '../screen-flow';
 
-export const SCAN_SECONDS = 5;
-export const SCAN_DONE_MS = 5000;
+export const SCAN_DONE_MS = CORE_SCAN_DONE_MS;
 export const RECONNECT_MS = 3000;
 
 const BODY_SENSOR_LOCATION = '2a38';
@@ -38,72 +37,71 @@ export interface EKGScreen {
 
 /** The band test: connects, reads body-sensor location and battery, and shows nothing of them. */
 export class EKGFlow extends ScreenFlow<EKGState> {
-  private scanning = Subscription.EMPTY;
+  private readonly core: SessionCore;
+  private supervised = false;
 
   constructor(
     private readonly ports: EKGPorts,
     private readonly screen: EKGScreen,
   ) {
     super({ devices: [], isLoading: true, peripheral: null, activeHRDevice: '' });
-    this.untilDisposed(() => this.scanning.unsubscribe());
+    this.core = new SessionCore(ports.central);
+    this.untilDisposed(() => void this.core.release(this.heldBands()));
   }
 
   /** Entry: the fixed band, once; no scan until "Tekrar Ara". */
   enter(): void {
-    const { central, bandAddress } = this.ports;
-    this.keep(
-      central.connect(bandAddress).subscribe({
-        next: (peripheral) => {
-          this.update({ peripheral });
-          this.readOnce(bandAddress, heartRate.service, BODY_SENSOR_LOCATION, 'body sensor location');
-        },
-        error: (error: unknown) => debugLog.info('ECG band not connected', error),
-      }),
-    );
+    const { bandAddress } = this.ports;
+    this.core.link(bandAddress).request({
+      linked: (peripheral) => {
+        this.update({ peripheral });
+        this.readOnce(bandAddress, heartRate.service, BODY_SENSOR_LOCATION, 'body sensor location');
+      },
+      lost: (error) => debugLog.info('ECG band not connected', error),
+    });
   }
 
   scan(): void {
+    if (this.ended) return;
     this.status('Aksesuarlar aranıyor...');
     this.update({ isLoading: true, devices: [] });
-    this.scanning.unsubscribe();
-    this.scanning = this.ports.central.scan([], SCAN_SECONDS).subscribe({
-      next: (record) => this.update({ devices: [...this.state.devices, record] }),
-      error: (error: unknown) => {
-        debugLog.warn('scan failed', error);
+    this.core.scan({
+      record: (record) => this.update({ devices: [...this.state.devices, record] }),
+      failed: (error) => {
         this.update({ isLoading: false });
         const text = error instanceof Error ? error.message : String(error);
         if (!this.ended)
           this.screen.showScanError(`Hata:  ${text}`, 'Cihazları ararken hata oluştu, tekrar deneyiniz.');
       },
-    });
-    // Each scan has its own step; a new scan does not cancel an earlier one's.
-    this.after(SCAN_DONE_MS, () => {
-      this.status('Arama Tamamlandı');
-      this.update({ isLoading: false });
+      done: () => {
+        this.status('Arama Tamamlandı');
+        this.update({ isLoading: false });
+      },
     });
   }
 
+  /** The fixed band, already linked at entry, is handled as chosen; one connecting or chosen before is not asked again. */
   deviceSelected(record: ScanRecord): void {
+    if (this.ended) return;
     this.status(`Bağlanıyor: ${record.name || record.id}`);
-    this.keep(
-      this.ports.central.connect(record.id).subscribe({
-        next: (peripheral) => {
-          this.update({ activeHRDevice: record.id });
-          this.onConnected(peripheral);
-        },
-        error: () => this.reConnect(),
-      }),
-    );
+    const link = this.core.link(record.id);
+    const chosen = (peripheral: Peripheral) => {
+      this.update({ activeHRDevice: record.id });
+      this.onConnected(peripheral);
+    };
+    const asked = link.request({ linked: chosen, lost: () => this.reConnect() });
+    if (!asked && link.peripheral && this.state.activeHRDevice !== record.id) chosen(link.peripheral);
   }
 
-  /** Leaving: the bands are released and the supervisors stop (with the flow's other endings). */
+  /** Leaving: the bands are released and the supervisor stops (with the flow's other endings). */
   leave(): void {
-    const { central, bandAddress } = this.ports;
+    this.dispose();
+  }
+
+  private heldBands(): string[] {
     const held = this.state.peripheral?.id;
     // The fixed band's link is ours too, whichever band is held now.
-    for (const id of new Set([held, bandAddress]))
-      if (id) central.disconnect(id).catch((error: unknown) => debugLog.info('band not released', error));
-    this.dispose();
+    return [...new Set([held, this.ports.bandAddress])].filter((id): id is string => Boolean(id));
   }
 
   private onConnected(peripheral: Peripheral): void {
@@ -114,28 +112,19 @@ export class EKGFlow extends ScreenFlow<EKGState> {
     this.readOnce(peripheral.id, BATTERY_SERVICE, BATTERY_LEVEL, 'battery level %');
   }
 
-  /** Reconnects the band of this visit every 3000 ms, watched by its own flag, until the screen goes. */
+  /** Reconnects the band of this visit every 3000 ms while it is neither connected nor connecting, until the screen goes. */
   private reConnect(): void {
-    if (this.ended) return;
+    if (this.ended || this.supervised) return;
+    this.supervised = true;
     const held = this.state.peripheral;
     if (held) this.ports.central.disconnect(held.id).catch(() => undefined);
-    let connected = false;
-    let attempt = Subscription.EMPTY;
-    const timer = setInterval(() => {
+    this.core.supervise(RECONNECT_MS, () => {
       const id = this.state.activeHRDevice;
-      if (connected || id === '') return;
-      attempt.unsubscribe();
-      attempt = this.ports.central.connect(id).subscribe({
-        next: (peripheral) => {
-          connected = true;
-          this.onConnected(peripheral);
-        },
-        error: () => (connected = false),
+      if (id === '') return;
+      this.core.link(id).request({
+        linked: (peripheral) => this.onConnected(peripheral),
+        lost: (error) => debugLog.info(`ECG band ${id}: reconnection failed or dropped`, error),
       });
-    }, RECONNECT_MS);
-    this.untilDisposed(() => {
-      clearInterval(timer);
-      attempt.unsubscribe();
     });
   }
 
@@ -144,10 +133,6 @@ export class EKGFlow extends ScreenFlow<EKGState> {
       (value) => debugLog.info(`ECG band ${id}: ${what}`, value.length > 0 ? value[0] : 'empty'),
       (error: unknown) => debugLog.info(`ECG band ${id}: ${what} not read`, error),
     );
-  }
-
-  private keep(subscription: Subscription): void {
-    this.untilDisposed(() => subscription.unsubscribe());
   }
 
   private status(text: string): void {

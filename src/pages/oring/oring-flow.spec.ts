@@ -171,6 +171,7 @@ describe('OringFlow', () => {
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([
       { customer_id: 7, lesson_id: 42, rate: '98', type: 'start' },
     ]);
+    expect(t.flow.state).toMatchObject({ AVG: '%98', average: '98' });
     expect(t.seen).toEqual(['player /playernew/?id=42&lang=de']);
 
     // Band and light every 5 s until both stand; the band counts once it has notified.
@@ -239,20 +240,37 @@ describe('OringFlow', () => {
     await measure(t, null);
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([]);
     expect(t.flow.state.AVG).toBe('O2_noreading');
+    expect(t.flow.state.average).toBe('');
     expect(t.flow.state.phase).toBe('lesson');
   });
 
-  it('asks the band again every 5 s until it has notified, with one stream at a time', async () => {
+  it('asks a connected band for its notifications every 5 s until it has notified, with one stream at a time', async () => {
     const t = setUp({ ring: false });
+    const count = (call: string) => t.central.calls.filter((c) => c === call).length;
     t.flow.enter();
     await at(BAND_AND_LIGHT_PERIOD_MS * 3);
-    expect(t.central.calls.filter((c) => c === `connect ${BAND}`)).toHaveLength(3);
-    expect(t.central.calls.filter((c) => c === `connect ${LIGHT}`)).toHaveLength(1);
+    // The link stands from the first tick on: the band is not connected again, only asked to notify.
+    expect(count(`connect ${BAND}`)).toBe(1);
+    expect(count(`startNotification ${BAND}`)).toBe(3);
+    expect(count(`connect ${LIGHT}`)).toBe(1);
     [70, 71].forEach((bpm) => t.beat(bpm));
     t.beat(71);
     await at(BAND_AND_LIGHT_PERIOD_MS);
     expect(t.api.bodiesOf(Endpoint.heartRate)).toHaveLength(1);
-    expect(t.central.calls.filter((c) => c === `connect ${BAND}`)).toHaveLength(3);
+    expect(count(`startNotification ${BAND}`)).toBe(3);
+  });
+
+  it('a band that drops is connected again at the next tick, and its readings count once', async () => {
+    const t = setUp({ ring: false });
+    const count = (call: string) => t.central.calls.filter((c) => c === call).length;
+    t.flow.enter();
+    await at(BAND_AND_LIGHT_PERIOD_MS);
+    t.central.drop(BAND);
+    await at(BAND_AND_LIGHT_PERIOD_MS);
+    expect(count(`connect ${BAND}`)).toBe(2);
+    [71, 72, 73].forEach((bpm) => t.beat(bpm));
+    await at(0);
+    expect(t.api.bodiesOf(Endpoint.heartRate).map((body) => body['rate'])).toEqual(['72']);
   });
 
   it('the rest minute does not act once the screen is left', async () => {

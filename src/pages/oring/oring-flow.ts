@@ -1,14 +1,8 @@
-import { Subscription } from 'rxjs';
-import { decodeHeartRateMeasurement, heartRate } from '../../devices/heart-rate-measurement';
-import { HeartRateRelay } from '../../devices/heart-rate-relay';
-import { writeLightCommand } from '../../devices/light-command';
-import { endLightSession } from '../../devices/light-session-end';
 import { RingMeasurement, RingMeasurementResult } from '../../devices/ring-measurement';
-import { releaseSessionDevices } from '../../devices/session-devices-release';
+import { failureLog, SessionCore } from '../../devices/session/session-core';
 import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
 import { request } from '../../server/request';
-import { readSessionRecord } from '../../storage/session-record';
 import { deviceAddressKey } from '../../storage/storage-keys';
 import { OringParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
@@ -40,6 +34,8 @@ export interface OringState {
   readonly startClick: boolean;
   /** The level text. */
   readonly AVG: string;
+  /** The average posted after the last measurement; empty before one and after one with no reading. */
+  readonly average: string;
   /** The countdown text. */
   readonly Timer: string;
   readonly conRING: string;
@@ -75,12 +71,8 @@ export interface OringScreen {
  * Without the ring the lesson starts at once and the screen closes after the rest.
  */
 export class OringFlow extends ScreenFlow<OringState> {
-  private userID: Id = '';
-  private readonly relay: HeartRateRelay;
+  private readonly core: SessionCore;
   private measurement: RingMeasurement | null = null;
-  private bandAndLightTimer: ReturnType<typeof setInterval> | null = null;
-  private bandLink = new Subscription();
-  private lightLink = new Subscription();
   private player: PlayerSession | null = null;
   private closeRestAlert: (() => void) | null = null;
 
@@ -95,31 +87,26 @@ export class OringFlow extends ScreenFlow<OringState> {
       isEnd: false,
       startClick: false,
       AVG: '',
+      average: '',
       Timer: '',
       conRING: local.get(deviceAddressKey('RING')) ?? '',
       conHR: local.get(deviceAddressKey('HR')) ?? '',
       conSMART: local.get(deviceAddressKey('SMART')) ?? '',
       beatsPerMinute: '0',
     });
-    this.relay = new HeartRateRelay(
-      RELAY_WINDOW,
-      ports.api,
-      (text) => this.sendData(text),
-      () => this.userID,
-      () => this.params?.id ?? '',
-    );
+    this.core = new SessionCore(ports.central, () => this.state.conSMART);
+    this.core.startRelay({ window: RELAY_WINDOW, api: ports.api, lessonId: () => this.params?.id ?? '' });
     this.untilDisposed(() => void this.leave());
   }
 
   /** Creation: diagnostics, the member, the registered devices; a missing one closes the screen. */
   enter(): void {
-    const { central, kv, text } = this.ports;
-    void central.isLocationEnabled().then((on) => on || this.toast(text('O2_errlocation')), log('location'));
-    void central.isBluetoothEnabled().then((on) => on || this.toast(text('O2_errbt')), log('bluetooth'));
-    readSessionRecord(kv).then((record) => {
-      const id = record.user_id;
-      if (typeof id === 'string' || typeof id === 'number') this.userID = id;
-    }, log('session record'));
+    const { kv, text } = this.ports;
+    this.core.checkDiagnostics(
+      () => this.toast(text('O2_errlocation')),
+      () => this.toast(text('O2_errbt')),
+    );
+    this.core.readMember(kv);
     if (this.params === null) {
       debugLog.warn('oxygen-ring session opened without a lesson');
       return this.closeScreen();
@@ -146,24 +133,27 @@ export class OringFlow extends ScreenFlow<OringState> {
       onStartEnabled: (enabled) => this.update({ startClick: !enabled }),
       onEnd: (result) => this.sendRingDataAndConnectOthers(result),
     });
-    this.update({ phase: this.state.isEnd ? 'measuring-after' : 'measuring-before', startClick: true });
+    this.update({
+      phase: this.state.isEnd ? 'measuring-after' : 'measuring-before',
+      startClick: true,
+      average: '',
+    });
     this.measurement.start();
   }
 
   /** Band notification handler. */
   onHRChange(value: Uint8Array): void {
-    const bpm = decodeHeartRateMeasurement(value);
-    if (bpm === 'ignored') return;
-    this.update({ beatsPerMinute: String(bpm) });
-    this.relay.sendBeats(String(bpm));
+    const bpm = this.core.relayReading(value);
+    if (bpm !== 'ignored') this.update({ beatsPerMinute: String(bpm) });
   }
 
   private sendRingDataAndConnectOthers(result: RingMeasurementResult): void {
     const type = this.state.isEnd ? 'end' : 'start';
     // A measurement without a reading has no rate: nothing is posted, and the member sees why.
     if ('average' in result) {
+      this.update({ average: result.average });
       void request(this.ports.api, Endpoint.oxygenRate, {
-        customer_id: this.userID,
+        customer_id: this.core.memberId,
         lesson_id: this.params?.id ?? '',
         rate: result.average,
         type,
@@ -175,74 +165,57 @@ export class OringFlow extends ScreenFlow<OringState> {
     else this.connectOthers();
   }
 
+  /**
+   * The player, then band and light every 5000 ms until both stand. The band counts once it has
+   * notified: until then each tick asks for its link, or for its notifications where the link stands.
+   */
   private connectOthers(): void {
     if (this.ended || this.params === null) return;
     this.update({ phase: 'lesson' });
-    const { player, playerAddress, language } = this.ports;
+    const { player, playerAddress, language, central } = this.ports;
     this.player = player.open(playerAddress(this.params.id, language()), () => this.playerClosed());
+    const band = this.core.link(this.state.conHR);
+    const light = this.core.lightLink();
     let cHR = false;
     let cSMART = false;
-    this.bandAndLightTimer = setInterval(() => {
-      if (!cHR) {
-        this.connectBand(
-          () => (cHR = true),
-          () => (cHR = false),
-        );
-      }
-      if (!cSMART) {
-        this.connectLight(
-          () => (cSMART = true),
-          () => (cSMART = false),
-        );
-      }
-    }, BAND_AND_LIGHT_PERIOD_MS);
-  }
-
-  /** The band counts as connected once a reading has arrived. */
-  private connectBand(counted: () => void, lost: () => void): void {
-    const { central } = this.ports;
-    const band = this.state.conHR;
-    // One link and one notification stream at a time: a second stream would relay every reading twice.
-    this.bandLink.unsubscribe();
-    this.bandLink = new Subscription();
-    this.bandLink.add(
-      central.connect(band).subscribe({
-        next: () =>
-          this.bandLink.add(
-            central.startNotification(band, heartRate.service, heartRate.measurement).subscribe({
-              next: (value) => {
-                counted();
-                this.onHRChange(value);
-              },
-              error: lost,
-            }),
-          ),
-        error: (error: unknown) => {
-          debugLog.info(`band ${band}: connection failed or dropped`, error);
-          lost();
-          void central.disconnect(band).catch(log('band disconnect'));
+    const listen = () =>
+      this.core.listenToBand(
+        band.id,
+        (value) => {
+          cHR = true;
+          this.onHRChange(value);
         },
-      }),
-    );
-  }
-
-  private connectLight(connected: () => void, lost: () => void): void {
-    const { central } = this.ports;
-    const light = this.state.conSMART;
-    this.lightLink.unsubscribe();
-    this.lightLink = central.connect(light).subscribe({
-      next: connected,
-      error: (error: unknown) => {
-        debugLog.info(`light ${light}: connection failed or dropped`, error);
-        lost();
-        void central.disconnect(light).catch(log('light disconnect'));
-      },
+        () => (cHR = false),
+      );
+    const released = (id: string) => (error: unknown) => {
+      debugLog.info(`${id}: connection failed or dropped`, error);
+      void central.disconnect(id).catch(failureLog(`${id} disconnect`));
+    };
+    this.core.supervise(BAND_AND_LIGHT_PERIOD_MS, () => {
+      if (!cHR && band.linked) listen();
+      else if (!cHR)
+        band.request({
+          linked: listen,
+          lost: (error) => {
+            cHR = false;
+            released(band.id)(error);
+          },
+        });
+      if (!cSMART)
+        light.request({
+          linked: () => (cSMART = true),
+          lost: (error) => {
+            cSMART = false;
+            released(light.id)(error);
+          },
+        });
     });
   }
 
   private playerClosed(): void {
     if (this.ended) return;
-    this.stopTimers();
+    this.measurement?.stop();
+    this.core.stopSupervisors();
     this.player = null;
     this.waitRest();
   }
@@ -256,21 +229,14 @@ export class OringFlow extends ScreenFlow<OringState> {
   private async restOver(): Promise<void> {
     this.closeRestAlert?.();
     this.closeRestAlert = null;
-    const { central } = this.ports;
     if (this.params?.ring) {
       this.update({ phase: 'ready-after', isEnd: true, startClick: false });
-      this.stopTimers();
+      this.measurement?.stop();
       // The band is let go, so no reading comes any more; a reply still in flight must not
       // recolour the light after it was told the session is over.
-      this.relay.close();
-      this.bandLink.unsubscribe();
-      this.lightLink.unsubscribe();
-      await central.disconnect(this.state.conHR).catch(log('band disconnect'));
-      await endLightSession(central, this.state.conSMART || null);
+      await this.core.release([this.state.conHR]);
     } else {
-      this.relay.close();
-      this.lightLink.unsubscribe();
-      await endLightSession(central, this.state.conSMART || null);
+      await this.core.release();
       this.closeScreen();
     }
   }
@@ -279,12 +245,6 @@ export class OringFlow extends ScreenFlow<OringState> {
     if (this.ended) return;
     this.update({ phase: 'closed' });
     this.screen.close();
-  }
-
-  private sendData(text: string): Promise<void> {
-    const light = this.state.conSMART;
-    if (!light) return Promise.reject(new Error('no light registered'));
-    return writeLightCommand(this.ports.central, light, text);
   }
 
   private async showMissing(messages: readonly string[]): Promise<void> {
@@ -296,28 +256,15 @@ export class OringFlow extends ScreenFlow<OringState> {
     if (!this.ended) this.screen.toast(text);
   }
 
-  private stopTimers(): void {
-    this.measurement?.stop();
-    if (this.bandAndLightTimer !== null) clearInterval(this.bandAndLightTimer);
-    this.bandAndLightTimer = null;
-  }
-
   /**
    * Leaving, whatever the cause: nothing acts any more, "d" goes to the light before it is let go,
    * and every device is disconnected, which also ends a connection attempt still under way.
    */
   private async leave(): Promise<void> {
-    this.stopTimers();
-    this.relay.close();
+    this.measurement?.stop();
     this.closeRestAlert?.();
     this.player?.end();
-    this.bandLink.unsubscribe();
-    this.lightLink.unsubscribe();
-    const { conRING, conHR, conSMART } = this.state;
-    await releaseSessionDevices(this.ports.central, [conRING, conHR], conSMART || null);
+    const { conRING, conHR } = this.state;
+    await this.core.release([conRING, conHR]);
   }
-}
-
-function log(what: string): (error: unknown) => void {
-  return (error) => debugLog.info(`${what} failed`, error);
 }
