@@ -29,10 +29,40 @@ function summary(runs: readonly FirstScreenRun[]): { seen: number; gzip: number;
   };
 }
 
+/** The bench's parts, in the order `npm run bench` runs them; `npm run bench -- <part>...` runs only those. */
+const PARTS: Readonly<Record<string, () => Promise<void>>> = {
+  'first-screen': benchFirstScreen,
+  navigation: benchNavigation,
+  relay: () => printed(benchRelay()),
+  'photo-scaling': () => printed(benchPhotoScaling()),
+  lesson: () => printed(benchLesson()),
+  server: () => printed(benchServer()),
+  'lesson-main-thread': () => printed(benchLessonMainThread()),
+};
+
+async function printed(lines: Promise<readonly string[]>): Promise<void> {
+  for (const line of await lines) console.log(line);
+}
+
 async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((part) => !(part in PARTS));
+  if (unknown.length > 0) {
+    throw new Error(`No bench part ${unknown.join(', ')}; the parts: ${Object.keys(PARTS).join(', ')}`);
+  }
+  for (const [name, part] of Object.entries(PARTS)) {
+    if (asked.length === 0 || asked.includes(name)) await part();
+  }
+}
+
+function expectBuilt(): void {
   for (const app of [APP, BLANK]) {
     if (!existsSync(join(app.dir, 'index.html'))) throw new Error(`Build first: ${app.dir} is missing`);
   }
+}
+
+async function benchFirstScreen(): Promise<void> {
+  expectBuilt();
   console.log(
     `first screen, cold start, CPU slowed 4x, median of ${RUNS} runs of each app taken in turn.\n` +
       '  seen: navigation start to the first frame in which the screen is rendered and nothing covers it\n' +
@@ -57,15 +87,10 @@ async function main(): Promise<void> {
       console.log(run?.files.map((f) => `    ${f.path} ${f.gzip}`).join('\n'));
     }
   }
-  await benchNavigation();
-  for (const line of await benchRelay()) console.log(line);
-  for (const line of await benchPhotoScaling()) console.log(line);
-  for (const line of await benchLesson()) console.log(line);
-  for (const line of await benchServer()) console.log(line);
-  for (const line of await benchLessonMainThread()) console.log(line);
 }
 
 async function benchNavigation(): Promise<void> {
+  expectBuilt();
   console.log(
     `navigation, CPU slowed 4x, median of ${NAVIGATION_RUNS} runs of each app taken in turn, signed in and idle first.\n` +
       "  from the tap on a dashboard button or menu entry to the first frame in which the new screen's\n" +

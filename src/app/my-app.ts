@@ -25,6 +25,7 @@ import { backKeyAction } from './back-key-rule';
 import { Notices } from './notices';
 import { handleBackKeyUntilIonicDoes } from './early-back-key';
 import { removeLoadingView } from './loading-view';
+import { MenuCloseOnChoice } from './menu-close-on-choice';
 import { MenuEntry, SIDE_MENU_ID } from './menu-entries';
 import { routes } from './routes';
 import { SideMenuListComponent } from './side-menu-list.component';
@@ -70,7 +71,7 @@ export class MyApp {
   /** Set once the start-up screen is drawn and the browser is idle: what it does not need loads then. */
   protected readonly firstScreenDone = signal(false);
   protected readonly menuOpening = signal(false);
-  private menuCloseWanted = false;
+  private readonly menuCloser = new MenuCloseOnChoice(() => this.menu.close(SIDE_MENU_ID));
 
   constructor() {
     this.initializeApp();
@@ -80,19 +81,18 @@ export class MyApp {
     void this.platform.ready().then(() => this.startUp());
   }
 
+  /** The menu closes while the entry's screen is drawn; the screen does not wait for the close. */
   async openPage(entry: MenuEntry): Promise<void> {
-    this.menuCloseWanted = true;
-    await this.menu.close(SIDE_MENU_ID);
+    this.menuCloser.entryChosen();
     if (entry.path !== null) await this.nav.navigateRoot(`/${entry.path}`);
   }
 
-  /** Ionic refuses to close a menu still in its opening animation: the close asked then is made now. */
   protected menuOpened(): void {
-    if (this.menuCloseWanted) void this.menu.close(SIDE_MENU_ID);
+    this.menuCloser.opened();
   }
 
   protected menuClosed(): void {
-    this.menuCloseWanted = false;
+    this.menuCloser.closed();
   }
 
   private startUp(): void {
