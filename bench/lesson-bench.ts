@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { Observable } from 'rxjs';
 import { buildServer } from '../backend/src/server';
+import { readSettings } from '../backend/src/settings';
 import { findChromium } from '../e2e/chromium-path.mjs';
 import { BleCentral, Peripheral, ScanRecord } from '../src/devices/ble-central';
 import { heartRate } from '../src/devices/heart-rate-measurement';
@@ -234,6 +235,9 @@ class StudioServer extends ServerApi {
   clearCookies(): Promise<void> {
     return Promise.resolve();
   }
+  endSession(): void {
+    // The bench's lesson never signs out.
+  }
 }
 
 /** Runs the lesson's minutes with the faults at their times. */
@@ -405,7 +409,9 @@ declare global {
 export async function benchLessonMainThread(
   appDir = join(__dirname, '..', 'dist', 'pulvana', 'browser'),
 ): Promise<string[]> {
-  const server = await buildServer({ dbPath: ':memory:', appDir, demoPassword: 'bench' });
+  const server = await buildServer(
+    readSettings({ DB_PATH: ':memory:', APP_DIR: appDir, DEMO_PASSWORD: 'bench' }),
+  );
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {

@@ -26,6 +26,9 @@ class InstantServer extends ServerApi {
   clearCookies(): Promise<void> {
     return Promise.resolve();
   }
+  endSession(): void {
+    // The relay bench never signs out.
+  }
 }
 
 /** Events on a virtual clock, run in time order; each is followed by the promise work it starts. */
@@ -71,6 +74,9 @@ class SlowServer extends ServerApi {
 
   clearCookies(): Promise<void> {
     return Promise.resolve();
+  }
+  endSession(): void {
+    // The relay bench never signs out.
   }
 }
 
