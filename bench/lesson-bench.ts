@@ -439,7 +439,7 @@ export async function benchLessonMainThread(
       [BAND, LIGHT, RING],
     );
     await page
-      .locator('pulvana-calendar ion-card.lesson', { hasText: 'HIIT' })
+      .locator('pulvana-lesson-calendar[data-calendar=instructor] ion-card.lesson', { hasText: 'HIIT' })
       .locator('button.play')
       .click();
     await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'No' }).click();
