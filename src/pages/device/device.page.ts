@@ -11,8 +11,8 @@ import { ITEM_LIST } from '../ionic-imports/item-list';
 import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
 import { readDeviceParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
-import { injectSessionDevicePorts } from '../session-device-ports';
 import { wireFlow } from '../screen-wiring';
+import { injectSessionDevicePorts } from '../session-device-ports';
 import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
 import { DeviceFlow } from './device-flow';
 

@@ -10,8 +10,8 @@ import { Language } from '../../i18n/language';
 import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
 import { readOringParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
-import { injectSessionDevicePorts } from '../session-device-ports';
 import { wireFlow } from '../screen-wiring';
+import { injectSessionDevicePorts } from '../session-device-ports';
 import { closeSessionScreen } from '../session-screen-close';
 import { OringFlow } from './oring-flow';
 
