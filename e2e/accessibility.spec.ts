@@ -162,16 +162,6 @@ const SCREENS: Readonly<Record<string, Opener>> = {
   'live training session': session('HOME_btn2', /Evet, istiyorum/, 'ion-title'),
 };
 
-/**
- * Screens whose titles do not fit at 200 % until their own templates change: each title's text
- * goes into a child element, which the app's styles let wrap (as on every other screen).
- */
-const NEEDS_PAGE_FIX: Readonly<Record<string, string>> = {
-  ECG: 'the title "Cihaz Seçimi" beside "Tekrar Ara" needs its text in a child element',
-  'oxygen-ring session': 'the title needs its text in a child element',
-  'live training session': 'the title "Cihaz Seçimi" needs its text in a child element',
-};
-
 test.describe('every screen', () => {
   for (const [name, open] of Object.entries(SCREENS)) {
     test(`${name}: touch targets and axe`, async ({ page }) => {
@@ -180,8 +170,6 @@ test.describe('every screen', () => {
     });
 
     test(`${name}: all text shown at 200 % text size`, async ({ page }) => {
-      const fix = NEEDS_PAGE_FIX[name];
-      test.fail(fix !== undefined, fix);
       await useLargeText(page);
       await open(page);
       await settledScreenshot(page, `large-text-${name.replace(/\W+/g, '-')}`);

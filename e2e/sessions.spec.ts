@@ -108,6 +108,16 @@ async function screenshot(page: Page, info: TestInfo, name: string): Promise<voi
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
+/** A message box of fixed Turkish text: marked Turkish, its button in the app's language (English here). */
+async function expectTurkishBox(page: Page, text: string): Promise<void> {
+  const box = visibleAlert(page);
+  await expect(box.locator('.alert-message')).toHaveText(text);
+  await expect(box.locator('.alert-wrapper')).toHaveAttribute('lang', 'tr');
+  const ok = box.getByRole('button', { name: TEXTS.en.BTN_tamam });
+  await expect(ok).toHaveAttribute('lang', 'en');
+  await ok.click();
+}
+
 test.describe('oxygen-ring session', () => {
   test('a whole lesson with the ring: oxygen before and after, the light following the relay, the rest minute', async ({
     page,
@@ -242,6 +252,15 @@ test.describe('oxygen-ring session', () => {
     await expect.poll(async () => (await lightNow(devices)).last).toBe('d');
     expect(watch.posts.o2rate).toEqual([]);
     await expect.poll(() => devices.evaluate((d) => d.connected())).toEqual([]);
+  });
+
+  test('no ring and no band registered: two boxes in Turkish, then the screen closes', async ({ page }) => {
+    await startSession(page);
+    await page.evaluate(() => ['RING', 'HR'].forEach((key) => localStorage.removeItem(key)));
+    await startLesson(page, true);
+    await expectTurkishBox(page, 'Yüzük tanımlanmamış önce yüzük tanımlayın...');
+    await expectTurkishBox(page, 'Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...');
+    await expect(calendar(page)).toBeVisible();
   });
 
   test('the screen in German with its average, and its player page', async ({ page }, info) => {
@@ -384,6 +403,13 @@ test.describe('live training session', () => {
     expect(watch.posts.heartrate.length).toBeGreaterThan(dropped);
     await expectLightFollowsLastReply(devices, watch);
     await expect(playerWindow(page)).toHaveCount(1);
+  });
+
+  test('Bluetooth off: its box reads in Turkish', async ({ page }) => {
+    const { devices } = await startSession(page);
+    await devices.evaluate((d) => d.bluetooth(false));
+    await openSession(page);
+    await expectTurkishBox(page, 'Bluetooth açık değil lütfen açınız, yoksa cihazı bulamaz!');
   });
 
   test('going on without a device; the screen in German reads the same', async ({ page }, info) => {

@@ -68,7 +68,7 @@ describe('DeviceFlow', () => {
 
   it('hides the list behind the spinner for the first 5000 ms of a scan', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(SEARCH_DONE_MS - 1);
     expect(t.flow.state.devices).toEqual([BAND, NAMELESS]);
     expect(t.flow.state.isLoading).toBe(true);
@@ -80,7 +80,7 @@ describe('DeviceFlow', () => {
 
   it('"Tekrar Ara" at 3 s: list emptied, spinner gone 2 s later, "Arama Tamamlandı" again 5 s after the press', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(3000);
     t.central.scanRecords = [];
     t.flow.scan();
@@ -96,7 +96,7 @@ describe('DeviceFlow', () => {
   it('a scan error shows both toasts and the list', async () => {
     const t = setUp();
     t.central.scanFailure = new Error('radio off');
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     expect(t.flow.state.isLoading).toBe(false);
     expect(t.seen).toContain(`status ${DeviceText.scanError}radio off`);
@@ -110,7 +110,7 @@ describe('DeviceFlow', () => {
     ['nothing at all', {}, '', true],
   ])('light address from the %s', async (_case, stores, address, toast) => {
     const t = setUp(stores);
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     expect(t.flow.state.BTADDRESS).toBe(address);
     expect(t.seen.includes(`status ${DeviceText.noStoredLight}`)).toBe(toast);
@@ -120,7 +120,7 @@ describe('DeviceFlow', () => {
     const t = setUp();
     t.central.locationEnabled = false;
     t.central.bluetoothEnabled = false;
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     expect(t.seen).toEqual(
       expect.arrayContaining([`alert ${DeviceText.noLocation}`, `alert ${DeviceText.noBluetooth}`]),
@@ -130,7 +130,7 @@ describe('DeviceFlow', () => {
 
   it('selecting a band connects it, opens the player once, relays with a window of 2 to the light', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(SEARCH_DONE_MS);
     t.flow.deviceSelected(BAND);
     await at(0);
@@ -157,7 +157,7 @@ describe('DeviceFlow', () => {
 
   it('reconnects a dropped band every 3000 ms without a second player, and relays again', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(SEARCH_DONE_MS);
     t.flow.deviceSelected(BAND);
     await at(0);
@@ -179,7 +179,7 @@ describe('DeviceFlow', () => {
 
   it('a reconnect slower than the 3000 ms tick is waited for: one connected status, one light connection', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(SEARCH_DONE_MS);
     t.central.connectMs = 7000;
     t.flow.deviceSelected(BAND);
@@ -205,7 +205,7 @@ describe('DeviceFlow', () => {
 
   it('going on without a device opens the player; its close leads to the calendar', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(SEARCH_DONE_MS);
     t.flow.showPlayer();
     t.exits.forEach((exit) => exit());
@@ -214,7 +214,7 @@ describe('DeviceFlow', () => {
 
   it('leaving writes "d" before the light is let go, disconnects the band and stops every supervisor', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(SEARCH_DONE_MS);
     t.flow.deviceSelected(BAND);
     await at(0);
@@ -235,7 +235,7 @@ describe('DeviceFlow', () => {
 
   it('a late scan or reply after leaving shows nothing', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     t.flow.dispose();
     const seen = t.seen.length;
     await at(SEARCH_DONE_MS * 2);

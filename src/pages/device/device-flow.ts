@@ -75,10 +75,11 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
     super({ devices: [], isLoading: true, BTADDRESS: '', beatsPerMinute: '0' });
     this.core = new SessionCore(ports.central, () => this.state.BTADDRESS);
     this.core.startRelay({ window: RELAY_WINDOW, api: ports.api, lessonId: () => this.params?.id ?? '' });
-    this.untilDisposed(() => void this.leave());
+    this.untilDisposed(() => void this.release());
   }
 
-  enter(): void {
+  /** Creation: diagnostics, the member, the light's address, then the first scan. */
+  override created(): void {
     const { kv, local } = this.ports;
     this.core.checkDiagnostics(
       () => this.alert(DeviceText.noLocation),
@@ -194,7 +195,7 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
   }
 
   /** "d" to the light, then band and light let go; the supervisor stops with the screen. */
-  private async leave(): Promise<void> {
+  private async release(): Promise<void> {
     this.player?.end();
     await this.core.release(this.peripheral ? [this.peripheral.id] : []);
   }

@@ -1,25 +1,17 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { BackButtonText } from '../../app/back-button-text';
 import { Notices, STATUS_TOAST_MS } from '../../app/notices';
 import { ScanRecord } from '../../devices/ble-central';
-import { flowState } from '../flow-state';
+import { ITEM_LIST } from '../ionic-imports/item-list';
+import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
 import { readDeviceParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { wireFlow } from '../screen-wiring';
 import { injectSessionDevicePorts } from '../session-device-ports';
 import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
 import { DeviceFlow } from './device-flow';
@@ -32,20 +24,7 @@ const SHORT_TOAST_MS = 2000;
   templateUrl: './device.page.html',
   styleUrl: './device.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonSpinner,
-    IonFooter,
-  ],
+  imports: [...PUSHED_SCREEN, ...ITEM_LIST, IonButton, IonSpinner, IonFooter],
 })
 export class DevicePage {
   private readonly notices = inject(Notices);
@@ -66,28 +45,22 @@ export class DevicePage {
       // At the top, so it neither hides the status line nor the footer's button.
       shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, position: 'top' }),
       middleToast: (text) => void this.notices.toast(text, { duration: STATUS_TOAST_MS, position: 'middle' }),
-      plainAlert: (text) => void this.notices.messageBox(text),
+      plainAlert: (text) => void this.notices.messageBox(text, { fixed: true }),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
     },
     readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
 
-  constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.enter());
-  }
-
-  scan(): void {
+  protected scan(): void {
     this.flow.scan();
   }
 
-  deviceSelected(record: ScanRecord): void {
+  protected deviceSelected(record: ScanRecord): void {
     this.flow.deviceSelected(record);
   }
 
-  showPlayer(): void {
+  protected showPlayer(): void {
     this.flow.showPlayer();
   }
 

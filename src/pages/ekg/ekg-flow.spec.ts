@@ -32,7 +32,7 @@ describe('EKGFlow', () => {
 
   it('connects the fixed band, reads its body-sensor location into the log, and starts no scan', async () => {
     const { central, flow, shown, logged } = setUp();
-    flow.enter();
+    flow.created();
     await vi.advanceTimersByTimeAsync(0);
     expect(central.calls).toEqual([`connect ${FIXED}`, `read ${FIXED} 180d/2a38`]);
     expect(flow.state).toMatchObject({ isLoading: true, peripheral: { id: FIXED }, devices: [] });
@@ -45,7 +45,7 @@ describe('EKGFlow', () => {
   it('a failed connection to the fixed band is silent', async () => {
     const { central, flow, shown } = setUp();
     central.reachable.delete(FIXED);
-    flow.enter();
+    flow.created();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([]);
     expect(flow.state.peripheral).toBeNull();
@@ -111,12 +111,12 @@ describe('EKGFlow', () => {
 
   it('leaving releases the held band and the fixed one, and stops the supervisor', async () => {
     const { central, flow } = setUp();
-    flow.enter();
+    flow.created();
     flow.deviceSelected(OTHER);
     await vi.advanceTimersByTimeAsync(0);
     central.drop(OTHER.id);
     await vi.advanceTimersByTimeAsync(0);
-    flow.leave();
+    flow.left();
     expect(central.calls).toContain(`disconnect ${FIXED}`);
     const before = central.calls.length;
     await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);

@@ -50,7 +50,7 @@ export class EKGFlow extends ScreenFlow<EKGState> {
   }
 
   /** Entry: the fixed band, once; no scan until "Tekrar Ara". */
-  enter(): void {
+  override created(): void {
     const { bandAddress } = this.ports;
     this.core.link(bandAddress).request({
       linked: (peripheral) => {
@@ -94,7 +94,7 @@ export class EKGFlow extends ScreenFlow<EKGState> {
   }
 
   /** Leaving: the bands are released and the supervisor stops (with the flow's other endings). */
-  leave(): void {
+  override left(): void {
     this.dispose();
   }
 

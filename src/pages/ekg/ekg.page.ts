@@ -1,22 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { flowState } from '../flow-state';
+import { ITEM_LIST } from '../ionic-imports/item-list';
+import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { wireFlow } from '../screen-wiring';
 import { EKGFlow } from './ekg-flow';
 
 const SHORT_TOAST_MS = 2000;
@@ -27,22 +18,9 @@ const SHORT_TOAST_MS = 2000;
   templateUrl: './ekg.page.html',
   styleUrl: './ekg.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonFooter,
-  ],
+  imports: [...ROOT_SCREEN, ...ITEM_LIST, IonButton, IonSpinner, IonFooter],
 })
-export class EKGPage implements ViewWillLeave {
+export class EKGPage {
   private readonly notices = inject(Notices);
   private readonly flow = new EKGFlow(
     { central: inject(BleCentral), bandAddress: inject(APP_SETTINGS).ecgBandAddress },
@@ -55,29 +33,19 @@ export class EKGPage implements ViewWillLeave {
       },
     },
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
   /** No light is read on this screen. */
   protected readonly lightAddress = '';
 
-  constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.enter());
-  }
-
-  ionViewWillLeave(): void {
-    this.flow.leave();
-  }
-
-  scan(): void {
+  protected scan(): void {
     this.flow.scan();
   }
 
-  deviceSelected(record: ScanRecord): void {
+  protected deviceSelected(record: ScanRecord): void {
     this.flow.deviceSelected(record);
   }
 
-  setStatus(text: string): Promise<HTMLIonToastElement> {
+  private setStatus(text: string): Promise<HTMLIonToastElement> {
     return this.notices.toast(text);
   }
 }

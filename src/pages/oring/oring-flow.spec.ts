@@ -133,7 +133,7 @@ describe('OringFlow', () => {
     ],
   ])('entry: %s', async (_case, options, seen, phase) => {
     const t = setUp(options);
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     expect(t.seen).toEqual(seen);
     expect(t.flow.state.phase).toBe(phase);
@@ -147,7 +147,7 @@ describe('OringFlow', () => {
     const t = setUp();
     t.central.locationEnabled = false;
     t.central.bluetoothEnabled = false;
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     expect(t.seen).toEqual(['toast O2_errlocation', 'toast O2_errbt']);
     expect(t.flow.state.phase).toBe('ready');
@@ -155,7 +155,7 @@ describe('OringFlow', () => {
 
   it('runs a whole lesson with the ring through its states', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     const phases: OringPhase[] = [t.flow.state.phase];
 
@@ -215,7 +215,7 @@ describe('OringFlow', () => {
 
   it('without the ring: lesson at once, the screen closes 60 s after the player, "d" before the light goes', async () => {
     const t = setUp({ ring: false });
-    t.flow.enter();
+    t.flow.created();
     await at(BAND_AND_LIGHT_PERIOD_MS);
     t.closePlayer();
     await at(REST_MS);
@@ -226,7 +226,7 @@ describe('OringFlow', () => {
 
   it('keeps the lesson id a text when the list gave a text', async () => {
     const t = setUp({ ring: false, lessonId: '42' });
-    t.flow.enter();
+    t.flow.created();
     await at(BAND_AND_LIGHT_PERIOD_MS);
     [70, 70].forEach((bpm) => t.beat(bpm));
     t.beat(70);
@@ -236,7 +236,7 @@ describe('OringFlow', () => {
 
   it('a measurement without a reading posts nothing, shows "no reading" and goes on to the lesson', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await measure(t, null);
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([]);
     expect(t.flow.state.AVG).toBe('O2_noreading');
@@ -247,7 +247,7 @@ describe('OringFlow', () => {
   it('asks a connected band for its notifications every 5 s until it has notified, with one stream at a time', async () => {
     const t = setUp({ ring: false });
     const count = (call: string) => t.central.calls.filter((c) => c === call).length;
-    t.flow.enter();
+    t.flow.created();
     await at(BAND_AND_LIGHT_PERIOD_MS * 3);
     // The link stands from the first tick on: the band is not connected again, only asked to notify.
     expect(count(`connect ${BAND}`)).toBe(1);
@@ -263,7 +263,7 @@ describe('OringFlow', () => {
   it('a band that drops is connected again at the next tick, and its readings count once', async () => {
     const t = setUp({ ring: false });
     const count = (call: string) => t.central.calls.filter((c) => c === call).length;
-    t.flow.enter();
+    t.flow.created();
     await at(BAND_AND_LIGHT_PERIOD_MS);
     t.central.drop(BAND);
     await at(BAND_AND_LIGHT_PERIOD_MS);
@@ -275,7 +275,7 @@ describe('OringFlow', () => {
 
   it('the rest minute does not act once the screen is left', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     await measure(t, 97);
     t.closePlayer();
     t.flow.dispose();
@@ -289,7 +289,7 @@ describe('OringFlow', () => {
 
   it('leaving during the lesson writes "d" first, ends the player, lets every device go and stops the timers', async () => {
     const t = setUp({ ring: false });
-    t.flow.enter();
+    t.flow.created();
     await at(BAND_AND_LIGHT_PERIOD_MS);
     t.flow.dispose();
     await at(SESSION_END_WRITE_WAIT_MS);
@@ -310,7 +310,7 @@ describe('OringFlow', () => {
 
   it('leaving during a measurement cuts it off: no post, no more frames', async () => {
     const t = setUp();
-    t.flow.enter();
+    t.flow.created();
     t.flow.start();
     await at(5000);
     t.oxygen(97);
@@ -323,7 +323,7 @@ describe('OringFlow', () => {
   it('a disconnect waits for the "d" at most a second when the light does not answer', async () => {
     const t = setUp({ ring: false });
     t.central.write = () => new Promise(() => undefined);
-    t.flow.enter();
+    t.flow.created();
     await at(0);
     t.flow.dispose();
     await at(SESSION_END_WRITE_WAIT_MS - 1);

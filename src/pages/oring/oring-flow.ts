@@ -61,7 +61,7 @@ export interface OringScreen {
   messageBox(text: string): Promise<void>;
   /** The rest alert, with no buttons and not dismissible; the returned function closes it. */
   showRestAlert(): () => void;
-  /** Pops the screen; leaving runs the flow's leave steps. */
+  /** Pops the screen; leaving it ends the flow. */
   close(): void;
 }
 
@@ -96,11 +96,11 @@ export class OringFlow extends ScreenFlow<OringState> {
     });
     this.core = new SessionCore(ports.central, () => this.state.conSMART);
     this.core.startRelay({ window: RELAY_WINDOW, api: ports.api, lessonId: () => this.params?.id ?? '' });
-    this.untilDisposed(() => void this.leave());
+    this.untilDisposed(() => void this.release());
   }
 
   /** Creation: diagnostics, the member, the registered devices; a missing one closes the screen. */
-  enter(): void {
+  override created(): void {
     const { kv, text } = this.ports;
     this.core.checkDiagnostics(
       () => this.toast(text('O2_errlocation')),
@@ -260,7 +260,7 @@ export class OringFlow extends ScreenFlow<OringState> {
    * Leaving, whatever the cause: nothing acts any more, "d" goes to the light before it is let go,
    * and every device is disconnected, which also ends a connection attempt still under way.
    */
-  private async leave(): Promise<void> {
+  private async release(): Promise<void> {
     this.measurement?.stop();
     this.closeRestAlert?.();
     this.player?.end();

@@ -1,22 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonText } from '../../app/back-button-text';
 import { Notices } from '../../app/notices';
 import { Language } from '../../i18n/language';
-import { flowState } from '../flow-state';
+import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
 import { readOringParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { wireFlow } from '../screen-wiring';
 import { injectSessionDevicePorts } from '../session-device-ports';
 import { closeSessionScreen } from '../session-screen-close';
 import { OringFlow } from './oring-flow';
@@ -29,17 +23,7 @@ const TOAST_MS = 4500;
   templateUrl: './oring.page.html',
   styleUrl: './oring.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [...PUSHED_SCREEN, IonButton, IonFooter, TranslatePipe],
 })
 export class OringPage {
   private readonly notices = inject(Notices);
@@ -58,21 +42,15 @@ export class OringPage {
     },
     {
       toast: (text) => void this.notices.toast(text, { duration: TOAST_MS }),
-      messageBox: (text) => this.notices.messageBox(text),
+      messageBox: (text) => this.notices.messageBox(text, { fixed: true }),
       showRestAlert: () => this.notices.waitAlert('O2_waittitle', 'O2_waittext'),
       close: () => closeSessionScreen(this.nav),
     },
     readOringParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );
-  protected readonly state = flowState(this.flow);
+  protected readonly state = wireFlow(this.flow);
 
-  constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.flow.enter());
-  }
-
-  start(): void {
+  protected start(): void {
     this.flow.start();
   }
 }
