@@ -77,19 +77,31 @@ test.describe('lesson calendars', () => {
 
   test('a double tap on play asks once; on a past lesson it opens one graph window', async ({ page }) => {
     await signIn(page, MEMBERS.demo);
+    const alerts = page.locator('ion-alert:not(.overlay-hidden)');
+    const questions = {
+      HOME_btn1: TEXTS.en.CAL_devicealert,
+      HOME_btn2: 'Nabız ölçer cihaz kullanmak ister misiniz?',
+    } as const;
     for (const button of ['HOME_btn1', 'HOME_btn2'] as const) {
       await page.goto('/');
       const screen = await openCalendar(page, button);
       await screen.locator('.lesson .picture-button.play').first().dblclick();
       await expect(visibleAlert(page)).toBeVisible();
-      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+      await expect(alerts).toHaveCount(1);
+      await expect(visibleAlert(page).locator('.alert-message')).toHaveText(questions[button]);
       await visibleAlert(page).locator('.alert-button-role-cancel').click();
-      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(alerts.filter({ hasText: questions[button] })).toHaveCount(0);
       if (button === 'HOME_btn2') {
+        await expect(alerts).toHaveCount(0);
         await browserWindow(page).getByRole('button', { name: 'Kapat' }).click();
         await expect(browserWindow(page)).toHaveCount(0);
       } else {
         await expect(page).toHaveURL(/\/oring\?/);
+        // No band is registered: the ring session says so, the only message on the screen.
+        await expect(alerts).toHaveCount(1);
+        await expect(visibleAlert(page).locator('.alert-message')).toHaveText(
+          'Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...',
+        );
         await page.goBack();
       }
     }
