@@ -22,8 +22,8 @@ const bt = (page: Page) => page.locator('pulvana-bt');
 const row = (page: Page, id: string) => bt(page).locator(`ion-item-sliding[data-id="${id}"]`).first();
 const cell = (page: Page, kind: string) => bt(page).locator(`.registered-cell[data-kind=${kind}] span`);
 
-async function openRegistry(page: Page): Promise<void> {
-  await openMenuEntry(page, 'MENU_10');
+async function openRegistry(page: Page, untilClosed = true): Promise<void> {
+  await openMenuEntry(page, 'MENU_10', { untilClosed });
   await expect(bt(page).locator('ion-title')).toHaveText(TEXTS.en.BT_title);
 }
 
@@ -156,7 +156,7 @@ test('the search-completed toast comes 9500 ms after the scan starts, with no de
   ).evaluate((devices) => {
     for (const d of devices.list()) devices.band(d.id).setInRange(false);
   });
-  await openRegistry(page);
+  await openRegistry(page, false);
   const doneToasts = toastMessages(page).filter({ hasText: TEXTS.en.BT_searchdone });
   // The paused clock only moves when told to: step it while the toast renders.
   const countAfter = async (ms: number) => {

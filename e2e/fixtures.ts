@@ -112,8 +112,11 @@ export function visibleAlert(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
-/** Opens a side-menu entry by its text key. */
-export async function openMenuEntry(page: Page, key: string): Promise<void> {
+/**
+ * Opens a side-menu entry by its text key as a member would, and waits until the menu has slid away. A test on a
+ * clock that the page's timers follow only when told (`page.clock`) passes `untilClosed: false`.
+ */
+export async function openMenuEntry(page: Page, key: string, { untilClosed = true } = {}): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   // The menu ignores a close asked while it is still opening (a busy machine): tap once it is open.
   await expect
@@ -124,6 +127,8 @@ export async function openMenuEntry(page: Page, key: string): Promise<void> {
     )
     .toBe(true);
   await page.locator(`ion-menu [data-menu=${key}]`).click();
+  // The screen opens while the menu slides away; a member's next look or tap comes once it is gone.
+  if (untilClosed) await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** The simulated devices' test hook; the first call loads the simulator. */
