@@ -113,8 +113,9 @@ export function visibleAlert(page: Page) {
 }
 
 /**
- * Opens a side-menu entry by its text key as a member would, and waits until the menu has slid away. A test on a
- * clock that the page's timers follow only when told (`page.clock`) passes `untilClosed: false`.
+ * Opens a side-menu entry by its text key as a member would, and waits until the menu has slid
+ * away. A test whose page timers follow a clock it steps itself (`page.clock`) passes
+ * `untilClosed: false`.
  */
 export async function openMenuEntry(page: Page, key: string, { untilClosed = true } = {}): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
