@@ -99,9 +99,21 @@ test.describe('device registry', () => {
 
   test('a scan error shows its two toasts and the refresh empties the list at once', async ({ page }) => {
     await expect(bt(page).locator('ion-item-sliding')).toHaveCount(5);
+    // The toasts close after 2.5 s of the page's time, which a busy machine spends before both are
+    // read: the page's clock stands still, stepped only while the page renders, until both are shown.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const afterStep = async <T>(read: () => Promise<T>) => {
+      await page.clock.runFor(50);
+      return read();
+    };
     await (await simulatedDevices(page)).evaluate((devices) => devices.scanError('Bluetooth is off'));
     await bt(page).locator('.refresh-button').click();
-    await expect(bt(page).locator('ion-item-sliding')).toHaveCount(0);
+    await expect.poll(() => afterStep(() => bt(page).locator('ion-item-sliding').count())).toBe(0);
+    const shown = (text: string) => toastMessages(page).filter({ hasText: text }).isVisible();
+    await expect
+      .poll(() => afterStep(async () => [await shown('Hata:'), await shown(TEXTS.en.BT_searcherror)]))
+      .toEqual([true, true]);
     await expect(toastMessages(page).filter({ hasText: 'Hata:' })).toHaveText('Hata:  Bluetooth is off');
     await expect(toastMessages(page).filter({ hasText: TEXTS.en.BT_searcherror })).toHaveText(
       `${TEXTS.en.BT_searcherror}Bluetooth is off`,

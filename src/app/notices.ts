@@ -63,7 +63,8 @@ export class Notices {
   /**
    * Shows an alert; resolves to the role of the button that closed it. A message with one button that
    * is shown already is not stacked on itself (a screen that loads twice as it opens, each load
-   * failing alike): the second caller waits for the one shown.
+   * failing alike): the second caller waits for the one shown. One that is closing no longer counts
+   * as shown: the same message coming again then is a new one and is shown again.
    */
   private showAlert(options: AlertOptions): Promise<string | undefined> {
     const buttons = options.buttons ?? [];
@@ -71,18 +72,25 @@ export class Notices {
     const key = JSON.stringify([options.header, options.subHeader, options.message, buttons]);
     const shown = this.shownMessages.get(key);
     if (shown !== undefined) return shown;
-    const closed = this.presentAlert(options).finally(() => this.shownMessages.delete(key));
+    const forget = () => {
+      if (this.shownMessages.get(key) === closed) this.shownMessages.delete(key);
+    };
+    const closed = this.presentAlert(options, forget).finally(forget);
     this.shownMessages.set(key, closed);
     return closed;
   }
 
   /** An alert without a title is named by its message, so that no dialog goes unnamed. */
-  private async presentAlert(options: AlertOptions): Promise<string | undefined> {
+  private async presentAlert(
+    options: AlertOptions,
+    onClosing: () => void = () => undefined,
+  ): Promise<string | undefined> {
     const named =
       options.header === undefined && typeof options.message === 'string'
         ? { ...options, htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes } }
         : options;
     const alert = await (await this.alerts()).create(named);
+    void alert.onWillDismiss().then(onClosing);
     await alert.present();
     return (await alert.onDidDismiss()).role;
   }
