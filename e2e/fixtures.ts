@@ -132,6 +132,20 @@ export async function openMenuEntry(page: Page, key: string, { untilClosed = tru
   if (untilClosed) await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** The demo's simulated band, light and ring, by the addresses the registry stores. */
+export const DEMO_DEVICES = {
+  HR: 'C0:98:E5:49:00:01',
+  SMART: 'C0:98:E5:49:00:02',
+  RING: 'C0:98:E5:49:00:03',
+};
+
+/** Registers devices on the phone as the registry screen does, without walking through it. */
+export function registerDevices(page: Page, devices: Partial<typeof DEMO_DEVICES>): Promise<void> {
+  return page.evaluate((kinds) => {
+    for (const [kind, address] of Object.entries(kinds)) localStorage.setItem(kind, address);
+  }, devices);
+}
+
 /** The simulated devices' test hook; the first call loads the simulator. */
 export async function simulatedDevices(page: Page): Promise<JSHandle<PulvanaDevicesHook>> {
   await page.waitForFunction(() => window.pulvanaDevicesReady !== undefined);

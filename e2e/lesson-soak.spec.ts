@@ -1,11 +1,19 @@
 import { JSHandle, Page, Route } from '@playwright/test';
 import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
-import { expect, homeScreen, MEMBERS, signIn, simulatedDevices, test, visibleAlert } from './fixtures';
+import {
+  DEMO_DEVICES,
+  expect,
+  homeScreen,
+  MEMBERS,
+  registerDevices,
+  signIn,
+  simulatedDevices,
+  test,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
-const BAND = 'C0:98:E5:49:00:01';
-const LIGHT = 'C0:98:E5:49:00:02';
-const RING = 'C0:98:E5:49:00:03';
+const { HR: BAND, SMART: LIGHT } = DEMO_DEVICES;
 const LESSON_S = 20 * 60;
 /** The relay's window: 2 readings in the live training session, 3 in the oxygen-ring session. */
 const WINDOW = { live: 2, oring: 3 } as const;
@@ -288,14 +296,7 @@ async function startSession(page: Page) {
   await page.clock.install();
   const server = await studio(page);
   await signIn(page, MEMBERS.demo);
-  await page.evaluate(
-    ([band, light, ring]) => {
-      localStorage.setItem('HR', band);
-      localStorage.setItem('SMART', light);
-      localStorage.setItem('RING', ring);
-    },
-    [BAND, LIGHT, RING],
-  );
+  await registerDevices(page, DEMO_DEVICES);
   const devices = await simulatedDevices(page);
   await devices.evaluate((d, band) => d.band(band).followProfile({ minutes: 20 }), BAND);
   return { devices, server };

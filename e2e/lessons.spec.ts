@@ -3,10 +3,12 @@ import { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   ApiSession,
+  DEMO_DEVICES,
   expect,
   homeScreen,
   MEMBERS,
   PAGE_TOKEN_PARAM,
+  registerDevices,
   signIn,
   signInByApi,
   test,
@@ -161,10 +163,7 @@ test.describe('lesson calendars', () => {
   test('starting a lesson asks about the ring, then opens the ring session', async ({ page }, testInfo) => {
     await signIn(page, MEMBERS.demo);
     // A registered ring and band: the session waits for START instead of asking for them.
-    await page.evaluate(() => {
-      localStorage.setItem('RING', 'C0:98:E5:49:00:03');
-      localStorage.setItem('HR', 'C0:98:E5:49:00:01');
-    });
+    await registerDevices(page, { RING: DEMO_DEVICES.RING, HR: DEMO_DEVICES.HR });
     const cal = await openCalendar(page, 'HOME_btn1');
     const id = await cal.locator('.lesson').first().getAttribute('data-lesson-id');
     await cal.locator('.lesson .picture-button.play').first().click();

@@ -1,11 +1,13 @@
 import { Page } from '@playwright/test';
 import {
+  DEMO_DEVICES,
   expect,
   homeScreen,
   loginScreen,
   MEMBERS,
   openByRoute,
   pressBackKey,
+  registerDevices,
   shownScreen,
   signIn,
   test,
@@ -166,10 +168,7 @@ test.describe('a reloaded pushed screen keeps its parameters and lies over the s
     test(`${name} keeps its lesson`, async ({ page }) => {
       await standInPlayers(page);
       await signIn(page, MEMBERS.demo);
-      await page.evaluate(() => {
-        localStorage.setItem('HR', 'C0:98:E5:49:00:01');
-        localStorage.setItem('SMART', 'C0:98:E5:49:00:02');
-      });
+      await registerDevices(page, { HR: DEMO_DEVICES.HR, SMART: DEMO_DEVICES.SMART });
       await openDashboardButton(page, button, title);
       await shownScreen(page).locator('.lesson .picture-button.play').first().click();
       await visibleAlert(page).getByRole('button', { name: answer }).click();

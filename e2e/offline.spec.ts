@@ -4,6 +4,7 @@ import { AddressInfo, createServer } from 'node:net';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import {
+  DEMO_DEVICES,
   DEMO_PASSWORD,
   expect,
   fillLogin,
@@ -11,6 +12,7 @@ import {
   loginScreen,
   MEMBERS,
   openMenuEntry,
+  registerDevices,
   shownScreen,
   signIn,
   test as base,
@@ -234,11 +236,7 @@ test.describe('the server gone once the service worker is installed', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard-without-server.png') });
 
     // The session screens find their devices registered.
-    await page.evaluate(() => {
-      localStorage.setItem('HR', 'C0:98:E5:49:00:01');
-      localStorage.setItem('SMART', 'C0:98:E5:49:00:02');
-      localStorage.setItem('RING', 'C0:98:E5:49:00:03');
-    });
+    await registerDevices(page, DEMO_DEVICES);
     for (const [address, title] of [
       ['/chat', 'Chat Yap'],
       ['/cms-list', 'Bilgi Bankası'],

@@ -1,12 +1,20 @@
 import { JSHandle, Page, TestInfo } from '@playwright/test';
 import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
 import { expectAccessible } from './accessibility';
-import { expect, homeScreen, MEMBERS, signIn, simulatedDevices, test, visibleAlert } from './fixtures';
+import {
+  DEMO_DEVICES,
+  expect,
+  homeScreen,
+  MEMBERS,
+  registerDevices,
+  signIn,
+  simulatedDevices,
+  test,
+  visibleAlert,
+} from './fixtures';
 import { TEXTS } from './texts';
 
-const BAND = 'C0:98:E5:49:00:01';
-const LIGHT = 'C0:98:E5:49:00:02';
-const RING = 'C0:98:E5:49:00:03';
+const { HR: BAND, SMART: LIGHT, RING } = DEMO_DEVICES;
 const ZONE_COLOURS: Record<string, string> = {
   Z1: 'blue',
   Z2: 'green',
@@ -62,14 +70,7 @@ async function startSession(page: Page): Promise<{ devices: JSHandle<PulvanaDevi
   await page.clock.install();
   const watch = watchPosts(page);
   await signIn(page, MEMBERS.demo);
-  await page.evaluate(
-    ([band, light, ring]) => {
-      localStorage.setItem('HR', band);
-      localStorage.setItem('SMART', light);
-      localStorage.setItem('RING', ring);
-    },
-    [BAND, LIGHT, RING],
-  );
+  await registerDevices(page, DEMO_DEVICES);
   const devices = await simulatedDevices(page);
   await devices.evaluate((d, band) => d.band(band).setRate(150), BAND);
   return { devices, watch };
