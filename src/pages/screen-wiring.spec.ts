@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ScreenFlow } from './screen-flow';
-import { wireFlow } from './screen-wiring';
+import { flowState, wireFlow } from './screen-wiring';
 
 /** Records each step in the order it runs. */
 class StepsFlow extends ScreenFlow<{ readonly shownCount: number }> {
@@ -104,5 +104,38 @@ describe('wireFlow', () => {
     await fixture.whenStable();
     fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(fixture.nativeElement.textContent).toBe('1');
+  });
+});
+
+/** A session screen's kind of state: a status it shows and a reading it only keeps. */
+class ReadingFlow extends ScreenFlow<{ readonly status: string; readonly reading: string }> {
+  constructor() {
+    super({ status: 'idle', reading: '0' });
+  }
+
+  set(change: { status?: string; reading?: string }): void {
+    this.update(change);
+  }
+}
+
+describe('flowState', () => {
+  it('presents no change to unseen fields alone, and their latest value with the next seen change', () => {
+    TestBed.configureTestingModule({});
+    const readingFlow = new ReadingFlow();
+    const presented: string[] = [];
+    TestBed.runInInjectionContext(() => {
+      const state = flowState(readingFlow, { unseen: ['reading'] });
+      effect(() => presented.push(`${state().status} ${state().reading}`));
+    });
+    TestBed.tick();
+    for (const reading of ['71', '72', '73']) {
+      readingFlow.set({ reading });
+      TestBed.tick();
+    }
+    readingFlow.set({ status: 'linked' });
+    TestBed.tick();
+    readingFlow.set({ status: 'linked', reading: '74' });
+    TestBed.tick();
+    expect(presented).toEqual(['idle 0', 'linked 73']);
   });
 });

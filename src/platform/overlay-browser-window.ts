@@ -45,10 +45,15 @@ export class OverlayBrowserWindow extends BrowserWindow {
     loading.style.cssText =
       'position:absolute;top:50%;left:50%;width:32px;height:32px;margin:-16px;border-radius:50%;' +
       'border:3px solid #ddd;border-top-color:#00893b';
-    loading.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+    const spin = loading.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
       duration: 800,
       iterations: Infinity,
     });
+    // A script animation outlives its element: left running, it would ask for a frame 60 times a second.
+    const stopLoading = () => {
+      spin.cancel();
+      loading.remove();
+    };
 
     const frame = document.createElement('iframe');
     frame.style.cssText = 'flex:1;border:0;width:100%';
@@ -61,7 +66,7 @@ export class OverlayBrowserWindow extends BrowserWindow {
       loadStart$.next(address);
     };
     frame.addEventListener('load', () => {
-      loading.remove();
+      stopLoading();
       // A page of our own origin can be named by its title; another stays named by its host.
       const title = readableTitle(frame);
       if (title) nameWindow(overlay, frame, title);
@@ -93,6 +98,7 @@ export class OverlayBrowserWindow extends BrowserWindow {
       if (!open) return;
       open = false;
       document.removeEventListener('ionBackButton', onBackKey);
+      stopLoading();
       overlay.remove();
       exit$.next();
       exit$.complete();

@@ -30,8 +30,10 @@ const PLAYER_SCRIPT = readFileSync(
 // The page's own script is a file of this server: the security policy refuses inline scripts.
 const PLAYER_STYLE = new SafeHtml(`<style>
   .stage { text-align: center; }
-  .figure { width: min(260px, 70vw); height: auto; }
-  .figure .body { animation: squat 2.4s ease-in-out infinite; transform-origin: 100px 190px; }
+  .figure { width: min(260px, 70vw); margin: 0 auto; }
+  .figure svg { display: block; width: 100%; height: auto; }
+  /* A transform on an HTML box runs on the compositor; on an SVG element it would redraw every frame. */
+  .figure .body { animation: squat 2.4s ease-in-out infinite; transform-origin: 50% 97.5%; }
   .finished .figure .body { animation: none; }
   @keyframes squat { 0%, 100% { transform: scaleY(1); } 50% { transform: scaleY(0.78); } }
   .clock { display: flex; justify-content: space-around; font-variant-numeric: tabular-nums; }
@@ -47,13 +49,17 @@ const PLAYER_STYLE = new SafeHtml(`<style>
   .end h2 { font-size: 1.6rem; }
 </style>`);
 
-const FIGURE = new SafeHtml(`<svg class="figure" viewBox="0 0 200 220" aria-hidden="true">
-  <g class="body" fill="none" stroke="#00893b" stroke-width="10" stroke-linecap="round">
-    <circle cx="100" cy="34" r="20" fill="#00893b" stroke="none" />
-    <path d="M100 56 V122 M100 74 L58 104 M100 74 L142 104 M100 122 L72 188 M100 122 L128 188" />
-  </g>
-  <line x1="30" y1="200" x2="170" y2="200" stroke="#9bb5a6" stroke-width="6" stroke-linecap="round" />
-</svg>`);
+const FIGURE = new SafeHtml(`<div class="figure" aria-hidden="true">
+  <div class="body">
+    <svg viewBox="0 0 200 195" fill="none" stroke="#00893b" stroke-width="10" stroke-linecap="round">
+      <circle cx="100" cy="34" r="20" fill="#00893b" stroke="none" />
+      <path d="M100 56 V122 M100 74 L58 104 M100 74 L142 104 M100 122 L72 188 M100 122 L128 188" />
+    </svg>
+  </div>
+  <svg viewBox="0 195 200 25">
+    <line x1="30" y1="200" x2="170" y2="200" stroke="#9bb5a6" stroke-width="6" stroke-linecap="round" />
+  </svg>
+</div>`);
 
 /** The lesson video pages: `/player/?id=` (in Turkish) and `/playernew/?id=&lang=`. */
 export const playerPages: FastifyPluginAsyncTypebox = async (app) => {

@@ -50,7 +50,7 @@ export class DevicePage {
     },
     readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );
-  protected readonly state = wireFlow(this.flow);
+  protected readonly state = wireFlow(this.flow, { unseen: ['beatsPerMinute'] });
 
   protected scan(): void {
     this.flow.scan();

@@ -48,7 +48,7 @@ export class OringPage {
     },
     readOringParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );
-  protected readonly state = wireFlow(this.flow);
+  protected readonly state = wireFlow(this.flow, { unseen: ['beatsPerMinute'] });
 
   protected start(): void {
     this.flow.start();
