@@ -346,7 +346,7 @@ export async function benchLesson(): Promise<string[]> {
       { id: 42, ring: true },
     );
     const started = performance.now();
-    flow.enter();
+    flow.created();
     flow.start();
     await timers.advance(MEASUREMENT_MS);
     timers.counting = true;
@@ -457,29 +457,40 @@ export async function benchLessonMainThread(
       new Map(
         (await cdp.send('Performance.getMetrics')).metrics.map((metric) => [metric.name, metric.value]),
       );
-    await page.evaluate(() => (window.longTasks = []));
-    const postsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    const before = await metrics();
-    const started = Date.now();
-    await page.waitForTimeout((BROWSER_MINUTES * MINUTE) / 2);
-    await devices.evaluate((d, band) => d.band(band).drop(), BAND);
-    await page.waitForTimeout((BROWSER_MINUTES * MINUTE) / 2);
-    const after = await metrics();
-    const minutes = (Date.now() - started) / MINUTE;
-    /** ms per lesson minute of one of the browser's own counters. */
-    const perMinute = (name: string) => (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000) / minutes;
-    const longTasks = await page.evaluate(() => window.longTasks ?? []);
-    const requests =
-      (await page.evaluate(() => performance.getEntriesByType('resource').length)) - postsBefore;
-    const perMinuteMs = perMinute('TaskDuration');
-    const share = (ms: number) => `${((ms / MINUTE) * 100).toFixed(2)} %`;
+    /** The browser's own task accounting over the measured minutes, with one band drop halfway. */
+    const measure = async () => {
+      await page.evaluate(() => (window.longTasks = []));
+      const requestsBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      const before = await metrics();
+      const started = Date.now();
+      await page.waitForTimeout((BROWSER_MINUTES * MINUTE) / 2);
+      await devices.evaluate((d, band) => d.band(band).drop(), BAND);
+      await page.waitForTimeout((BROWSER_MINUTES * MINUTE) / 2);
+      const after = await metrics();
+      const minutes = (Date.now() - started) / MINUTE;
+      /** Share of the real time of one of the browser's counters. */
+      const share = (name: string) =>
+        `${((((after.get(name) ?? 0) - (before.get(name) ?? 0)) / 60 / minutes) * 100).toFixed(2)} %`;
+      const longTasks = await page.evaluate(() => window.longTasks ?? []);
+      const requests =
+        (await page.evaluate(() => performance.getEntriesByType('resource').length)) - requestsBefore;
+      return [
+        `main thread busy ${share('TaskDuration')} (goal under 1 %); of it script ${share('ScriptDuration')}, style ${share('RecalcStyleDuration')}, layout ${share('LayoutDuration')}`,
+        `long tasks over ${LONG_TASK_MS} ms: ${longTasks.filter((ms) => ms > LONG_TASK_MS).length} (longest ${Math.max(0, ...longTasks).toFixed(0)} ms); ${requests} requests in ${minutes.toFixed(1)} minutes`,
+      ];
+    };
+    const withPlayer = await measure();
+    // The player page is the studio's; in the browser build it shares the app's main thread.
+    await page.evaluate(() => document.querySelector('.pulvana-browser-window iframe')?.remove());
+    const appAlone = await measure();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
     return [
-      `oxygen-ring session in Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${minutes.toFixed(1)} minutes of real time with the player open and one band drop:`,
-      `  main thread busy ${perMinuteMs.toFixed(0)} ms per lesson minute (${share(perMinuteMs)}, goal under 1 %), the player page included`,
-      `    of it script ${share(perMinute('ScriptDuration'))}, style ${share(perMinute('RecalcStyleDuration'))}, layout ${share(perMinute('LayoutDuration'))}`,
-      `  long tasks over ${LONG_TASK_MS} ms: ${longTasks.filter((ms) => ms > LONG_TASK_MS).length} (longest ${Math.max(0, ...longTasks).toFixed(0)} ms); ${requests} requests meanwhile`,
+      `oxygen-ring session in Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${BROWSER_MINUTES} minutes of real time each, band and light connected, the relay posting, one band drop:`,
+      '  as the member meets it, the player page open over the session:',
+      ...withPlayer.map((line) => `    ${line}`),
+      "  the app's own work: the same, the player page's frame removed:",
+      ...appAlone.map((line) => `    ${line}`),
     ];
   } finally {
     await browser.close();
