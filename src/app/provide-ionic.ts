@@ -13,7 +13,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // Ionic's custom-elements build has no hydration: the class tells its styles not to wait for one.
+      // Ionic's styles hide a component until it is hydrated, which its custom-elements build never marks.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
