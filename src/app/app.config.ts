@@ -6,7 +6,6 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { buildSettings } from '../environments/build-settings';
 import { APP_SETTINGS } from '../settings/app-settings';
@@ -16,6 +15,7 @@ import { AppErrorHandler } from './app-error-handler';
 import { routes } from './routes';
 import { TextTableLoader } from './text-table-loader';
 import { providePlatformAdapters } from './platform-adapters';
+import { provideIonic } from './provide-ionic';
 
 const settings = resolveSettings(buildSettings, window.location.origin);
 
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: APP_SETTINGS, useValue: settings },
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ swipeBackEnabled: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withDisabledInitialNavigation()),
     provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextTableLoader } }),

@@ -22,11 +22,11 @@ import { LS_LANG } from '../storage/storage-keys';
 import { AFTER_FIRST_SCREEN } from './after-first-screen';
 import { BackButtonText } from './back-button-text';
 import { backKeyAction } from './back-key-rule';
-import { Notices } from './notices';
 import { handleBackKeyUntilIonicDoes } from './early-back-key';
 import { removeLoadingView } from './loading-view';
 import { MenuCloseOnChoice } from './menu-close-on-choice';
 import { MenuEntry, SIDE_MENU_ID } from './menu-entries';
+import { injectNoticesOnFirstUse } from './notices-on-first-use';
 import { routes } from './routes';
 import { SideMenuListComponent } from './side-menu-list.component';
 import { chooseStartUpRoot, StartUpRoot } from './start-up-root';
@@ -51,7 +51,7 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly notices = inject(Notices);
+  private readonly notices = injectNoticesOnFirstUse();
   private readonly router = inject(Router);
   private readonly kv = inject(KeyValueStore);
   private readonly local = inject(LocalStore);
@@ -151,12 +151,8 @@ export class MyApp {
   }
 
   private async askExit(): Promise<void> {
-    const close = await this.notices.confirm(
-      'COMMON_alerttitle',
-      'COMMON_exitmsg',
-      'BTN_vazgec',
-      'BTN_kapat',
-    );
+    const notices = await this.notices();
+    const close = await notices.confirm('COMMON_alerttitle', 'COMMON_exitmsg', 'BTN_vazgec', 'BTN_kapat');
     if (close) this.appExit.exit();
   }
 }

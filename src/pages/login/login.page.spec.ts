@@ -6,9 +6,11 @@ import { LoginPage } from './login.page';
 describe('LoginPage', () => {
   let fakes: PageFakes;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = configurePageTest();
     fakes.api.reply(Endpoint.login, { status: 'success', id: 5 });
+    // The template's deferred part is resolved before the component can be created.
+    await TestBed.configureTestingModule({ imports: [LoginPage] }).compileComponents();
   });
 
   async function render() {

@@ -6,7 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SIDE_MENU_ID } from '../../app/menu-entries';
-import { Notices } from '../../app/notices';
+import { injectNoticesOnFirstUse } from '../../app/notices-on-first-use';
 import { Language } from '../../i18n/language';
 import { LanguageFlagsComponent } from '../../i18n/language-flags.component';
 import { consentPageLanguage } from '../../i18n/language-choice';
@@ -28,7 +28,7 @@ import { canLogin, LoginFlow, LoginForm } from './login-flow';
 export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly notices = inject(Notices);
+  private readonly notices = injectNoticesOnFirstUse();
   private readonly language = inject(Language);
   private readonly browserWindow = inject(BrowserWindow);
   private readonly settings = inject(APP_SETTINGS);
@@ -37,7 +37,8 @@ export class LoginPage {
     { api: inject(ServerApi), kv: inject(KeyValueStore) },
     {
       disableMenu: () => void this.menu.enable(false, SIDE_MENU_ID),
-      showLoginError: () => this.notices.alert('COMMON_errortitle', 'COMMON_error', 'BTN_tamam'),
+      showLoginError: async () =>
+        (await this.notices()).alert('COMMON_errortitle', 'COMMON_error', 'BTN_tamam'),
       openDashboard: () => this.nav.navigateRoot(`/${HOME_PATH}`, { animated: false }).then(() => undefined),
     },
   );
