@@ -43,6 +43,12 @@ test.describe('the ECG screen', () => {
     await ekg(page).locator('.scan-button').click();
     await expect(toastMessages(page).first()).toHaveText('Aksesuarlar aranıyor...');
     await expect(toastMessages(page).first()).toBeInViewport({ ratio: 1 });
+    // A fixed Turkish text is marked so, also in an English app.
+    await expect(
+      page.locator('ion-toast', {
+        has: page.locator('.toast-message', { hasText: 'Aksesuarlar aranıyor...' }),
+      }),
+    ).toHaveAttribute('lang', 'tr');
     // The spinner stays for the scan's 5000 ms, then the list shows.
     await expect(ekg(page).locator('ion-spinner')).toBeVisible();
     const row = ekg(page).locator(`ion-item.device[data-id="${UNNAMED_BAND}"]`);

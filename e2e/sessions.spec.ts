@@ -10,6 +10,7 @@ import {
   signIn,
   simulatedDevices,
   test,
+  toastMessages,
   visibleAlert,
 } from './fixtures';
 import { TEXTS } from './texts';
@@ -319,6 +320,16 @@ test.describe('live training session', () => {
     const screen = device(page);
     await expect(screen.locator('ion-spinner')).toBeVisible();
     await expect(screen.locator('ion-button.without-device')).toHaveAttribute('disabled');
+    // The status line, shown while the screen slid in, stands above the footer once both are in place.
+    await expect
+      .poll(async () => {
+        const [status, footer] = await Promise.all([
+          toastMessages(page).first().boundingBox(),
+          screen.locator('ion-footer').boundingBox(),
+        ]);
+        return status !== null && footer !== null && status.y + status.height <= footer.y;
+      })
+      .toBe(true);
     // Nothing writes BTADDRESS: the light registered under SMART stands in.
     await expect(screen.locator('.light-address')).toHaveText(`SMART BT: ${LIGHT}`);
     await seconds(page, watch, 5);

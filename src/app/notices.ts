@@ -207,7 +207,8 @@ export class Notices {
 
   /**
    * A status toast at the bottom of the screen; `above` stacks it over a toast still shown, `anchor`
-   * over an element of the screen (a footer whose button it would otherwise cover).
+   * over an element of the screen (a footer whose button it would otherwise cover). `fixed`: the text
+   * is one of the screens' fixed Turkish texts.
    */
   async toast(
     message: string,
@@ -216,11 +217,13 @@ export class Notices {
       above?: HTMLIonToastElement;
       anchor?: HTMLElement;
       position?: 'bottom' | 'middle' | 'top';
+      fixed?: boolean;
     } = {},
   ): Promise<HTMLIonToastElement> {
     const toast = await (
       await this.toasts()
     ).create({
+      htmlAttributes: options.fixed ? FIXED_TEXT_LANG : undefined,
       message,
       duration: options.duration ?? STATUS_TOAST_MS,
       position: options.position ?? 'bottom',

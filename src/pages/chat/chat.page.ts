@@ -59,7 +59,7 @@ export class ChatPage {
         (await this.notices.actionSheet(CHOOSE_PARTNER_TITLE, PARTNER_SHEET)) ?? null,
       messageBox: (text) => this.notices.messageBox(text, { fixed: true }),
       openHome: () => this.nav.navigateRoot('/', { animationDirection: 'back' }).then(() => undefined),
-      toast: (text, durationMs) => void this.notices.toast(text, { duration: durationMs }),
+      toast: (text, durationMs) => void this.notices.toast(text, { duration: durationMs, fixed: true }),
       scrollToBottom: () => void this.content().scrollToBottom(),
     },
     inject(ActivatedRoute).snapshot.queryParamMap.get('still_open') ?? 'Y',

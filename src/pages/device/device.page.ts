@@ -32,6 +32,10 @@ export class DevicePage {
   private readonly lessonPlayer = inject(LessonPlayer);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private statusToast: Promise<HTMLIonToastElement> | null = null;
+  /** Settles once the screen has slid in: a toast anchored mid-slide would keep the footer's place then. */
+  private readonly slidIn = new Promise<void>((resolve) =>
+    this.host.nativeElement.addEventListener('ionViewDidEnter', () => resolve(), { once: true }),
+  );
   protected readonly backText = inject(BackButtonText).text;
 
   private readonly flow = new DeviceFlow(
@@ -43,8 +47,10 @@ export class DevicePage {
     {
       setStatus: (text) => this.setStatus(text),
       // At the top, so it neither hides the status line nor the footer's button.
-      shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, position: 'top' }),
-      middleToast: (text) => void this.notices.toast(text, { duration: STATUS_TOAST_MS, position: 'middle' }),
+      shortToast: (text) =>
+        void this.notices.toast(text, { duration: SHORT_TOAST_MS, position: 'top', fixed: true }),
+      middleToast: (text) =>
+        void this.notices.toast(text, { duration: STATUS_TOAST_MS, position: 'middle', fixed: true }),
       plainAlert: (text) => void this.notices.messageBox(text, { fixed: true }),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
     },
@@ -70,10 +76,13 @@ export class DevicePage {
    */
   private setStatus(message: string): void {
     const previous = this.statusToast;
-    this.statusToast = this.notices.toast(message, {
-      duration: STATUS_TOAST_MS,
-      anchor: this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined,
-    });
+    this.statusToast = this.slidIn.then(() =>
+      this.notices.toast(message, {
+        duration: STATUS_TOAST_MS,
+        fixed: true,
+        anchor: this.host.nativeElement.querySelector<HTMLElement>('ion-footer') ?? undefined,
+      }),
+    );
     void previous?.then((toast) => toast.dismiss());
   }
 }

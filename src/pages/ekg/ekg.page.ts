@@ -26,10 +26,10 @@ export class EKGPage {
     { central: inject(BleCentral), bandAddress: inject(APP_SETTINGS).ecgBandAddress },
     {
       setStatus: (text) => void this.setStatus(text),
-      shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS }),
+      shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, fixed: true }),
       showScanError: (status, middle) => {
         void this.setStatus(status);
-        void this.notices.toast(middle, { position: 'middle' });
+        void this.notices.toast(middle, { position: 'middle', fixed: true });
       },
     },
   );
@@ -46,6 +46,6 @@ export class EKGPage {
   }
 
   private setStatus(text: string): Promise<HTMLIonToastElement> {
-    return this.notices.toast(text);
+    return this.notices.toast(text, { fixed: true });
   }
 }
