@@ -27,6 +27,7 @@ import { removeLoadingView } from './loading-view';
 import { MenuCloseOnChoice } from './menu-close-on-choice';
 import { MenuEntry, SIDE_MENU_ID } from './menu-entries';
 import { injectNoticesOnFirstUse } from './notices-on-first-use';
+import { pageTransition } from './page-transition';
 import { routes } from './routes';
 import { SideMenuListComponent } from './side-menu-list.component';
 import { chooseStartUpRoot, StartUpRoot } from './start-up-root';
@@ -68,6 +69,7 @@ export class MyApp {
 
   protected readonly simulatorActive = inject(SIMULATOR_ACTIVE);
   protected readonly menuId = SIDE_MENU_ID;
+  protected readonly pageTransition = pageTransition;
   /** Set once the start-up screen is drawn and the browser is idle: what it does not need loads then. */
   protected readonly firstScreenDone = signal(false);
   protected readonly menuOpening = signal(false);
