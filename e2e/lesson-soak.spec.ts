@@ -258,11 +258,14 @@ async function expectLightGotEachReply(
   const when = (n: number) => answered[n].answeredAt ?? -1;
   const before = expected.filter((_, n) => when(n) < away.from - 1);
   const answeredAfter = expected.filter((_, n) => when(n) > away.to + 1);
-  // A reply that comes as the session ends meets a released light, where "d" has the last word.
-  const after = lesson.at(-1) === answeredAfter.at(-1) ? answeredAfter : answeredAfter.slice(0, -1);
+  // A reply that comes as the session ends meets a released light, where "d" has the last word. The
+  // replies repeat, so whether the last one arrived shows only in the whole tail.
+  const tail = (list: readonly string[]) => lesson.slice(lesson.length - list.length);
+  const lastArrived = JSON.stringify(tail(answeredAfter)) === JSON.stringify(answeredAfter);
+  const after = lastArrived ? answeredAfter : answeredAfter.slice(0, -1);
   const meanwhile = expected.filter((_, n) => when(n) >= away.from - 1 && when(n) <= away.to + 1);
   expect(lesson.slice(0, before.length)).toEqual(before);
-  expect(lesson.slice(lesson.length - after.length)).toEqual(after);
+  expect(tail(after)).toEqual(after);
   const middle = lesson.slice(before.length, lesson.length - after.length);
   let i = 0;
   for (const command of meanwhile) if (middle[i] === command) i++;
