@@ -82,7 +82,7 @@ async function benchFirstScreen(): Promise<void> {
   console.log(
     `  ratio to the blank app: seen ${(app.seen / blank.seen).toFixed(2)}x, fetched ${(app.gzip / blank.gzip).toFixed(2)}x`,
   );
-  if (process.env.BENCH_FILES) {
+  if (process.env['BENCH_FILES']) {
     for (const run of [results.get(APP.name)?.[0], results.get(BLANK.name)?.[0]]) {
       console.log(run?.files.map((f) => `    ${f.path} ${f.gzip}`).join('\n'));
     }
