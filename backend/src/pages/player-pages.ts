@@ -35,6 +35,7 @@ const PLAYER_STYLE = new SafeHtml(`<style>
   /* A transform on an HTML box runs on the compositor; on an SVG element it would redraw every frame. */
   .figure .body { animation: squat 2.4s ease-in-out infinite; transform-origin: 50% 97.5%; }
   .finished .figure .body { animation: none; }
+  @media (prefers-reduced-motion: reduce) { .figure .body { animation: none; } }
   @keyframes squat { 0%, 100% { transform: scaleY(1); } 50% { transform: scaleY(0.78); } }
   .clock { display: flex; justify-content: space-around; font-variant-numeric: tabular-nums; }
   .clock strong { display: block; font-size: 2rem; color: #00893b; }
