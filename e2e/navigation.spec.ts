@@ -11,6 +11,7 @@ import {
   shownScreen,
   signIn,
   test,
+  toastMessages,
   visibleAlert,
 } from './fixtures';
 import { TEXTS } from './texts';
@@ -181,7 +182,11 @@ test.describe('a reloaded pushed screen keeps its parameters and lies over the s
       await expect(pages(page).first().locator('ion-title')).toHaveText(title);
       await expect(shownScreen(page).locator('ion-back-button')).toBeVisible();
       // The session goes on with its lesson: its player is that lesson's.
-      if (button === 'HOME_btn2') await page.locator('pulvana-device ion-button.without-device').click();
+      if (button === 'HOME_btn2') {
+        // Its status line shows as it does after a tap, once the reloaded screen has slid in.
+        await expect(toastMessages(page).filter({ hasText: 'Aksesuarlar aranıyor...' })).toBeVisible();
+        await page.locator('pulvana-device ion-button.without-device').click();
+      }
       const frame = browserWindow(page).locator('iframe');
       await expect(frame).toHaveAttribute('src', player);
       expect(player.exec((await frame.getAttribute('src')) ?? '')?.[1]).toBe(lesson);
