@@ -2,7 +2,13 @@ import { OverlayBrowserWindow } from './overlay-browser-window';
 import { plainPageWindowOptions } from './browser-window';
 
 describe('OverlayBrowserWindow', () => {
-  afterEach(() => document.body.replaceChildren());
+  let handle: { close(): void } | undefined;
+  // A window left open keeps its back-key listener on the document, where later tests press the key.
+  afterEach(() => {
+    handle?.close();
+    handle = undefined;
+    document.body.replaceChildren();
+  });
 
   // The spinner's animation outlives its element unless cancelled, asking for a frame 60 times a second.
   it.each([
@@ -12,10 +18,11 @@ describe('OverlayBrowserWindow', () => {
     const cancel = vi.fn();
     const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
-    const handle = new OverlayBrowserWindow().open('about:blank', plainPageWindowOptions('Close'));
+    const opened = new OverlayBrowserWindow().open('about:blank', plainPageWindowOptions('Close'));
+    handle = opened;
     expect(animate).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
-    end(() => handle.close());
+    end(() => opened.close());
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(document.querySelector('.pulvana-browser-window-loading')).toBeNull();
   });
