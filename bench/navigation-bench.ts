@@ -17,6 +17,8 @@ export interface NavigationStep {
   readonly screen: string;
   /** Text the screen's content must hold, where several screens share an element name. */
   readonly text?: string;
+  /** Opens its screen with Ionic's page transition; compared with the blank app's switch of that kind. */
+  readonly animated?: boolean;
 }
 
 export interface NavigatedApp {
@@ -148,11 +150,12 @@ export async function navigationRuns(
   }));
 }
 
-const dashboard = (key: string, name: string, screen: string): NavigationStep => ({
+const dashboard = (key: string, name: string, screen: string, animated = false): NavigationStep => ({
   name: `dashboard ${name}`,
   viaMenu: false,
   tap: `pulvana-home [data-button=${key}]`,
   screen,
+  animated,
 });
 const menu = (key: string, name: string, screen: string): NavigationStep => ({
   name: `menu ${name}`,
@@ -162,9 +165,19 @@ const menu = (key: string, name: string, screen: string): NavigationStep => ({
 });
 const home = menu('MENU_1', 'Main monitor', 'pulvana-home');
 
-/** Every dashboard button that opens a screen and every menu entry, back to the dashboard between buttons. */
+const instructorCalendar = dashboard(
+  'HOME_btn1',
+  'Instructor Course Calendar',
+  'pulvana-lesson-calendar[data-calendar=instructor]',
+  true,
+);
+
+/**
+ * Every dashboard button that opens a screen and every menu entry, back to the dashboard between buttons;
+ * the one button that opens its screen animated once more at the end, as the session's second animated switch.
+ */
 export const APP_STEPS: readonly NavigationStep[] = [
-  dashboard('HOME_btn1', 'Instructor Course Calendar', 'pulvana-lesson-calendar[data-calendar=instructor]'),
+  instructorCalendar,
   home,
   dashboard('HOME_btn2', 'Physiotherapist Session Schedule', 'pulvana-lesson-calendar[data-calendar=physio]'),
   home,
@@ -181,6 +194,7 @@ export const APP_STEPS: readonly NavigationStep[] = [
   menu('MENU_8', 'Notifications', 'pulvana-notif'),
   menu('MENU_10', 'Smart Device Settings', 'pulvana-bt'),
   home,
+  instructorCalendar,
 ];
 
 /** The demo member signed in, on the dashboard. */
@@ -216,4 +230,28 @@ export const BLANK_STEPS: readonly NavigationStep[] = [
 export async function openBlank(page: Page, address: string): Promise<void> {
   await page.goto(`${address}/`);
   await page.locator('pulvana-folder .first-screen').waitFor();
+}
+
+const animatedSwitch = (to: string): NavigationStep => ({
+  name: `button Next, to ${to}`,
+  viaMenu: false,
+  tap: 'pulvana-switch:not(.ion-page-hidden) ion-button.next',
+  screen: 'pulvana-switch',
+  text: to,
+  animated: true,
+});
+
+/** The blank app's page switch with Ionic's page transition: a button opening the other page as root. */
+export const ANIMATED_BLANK_STEPS: readonly NavigationStep[] = [
+  animatedSwitch('two'),
+  animatedSwitch('one'),
+  animatedSwitch('two'),
+  animatedSwitch('one'),
+  animatedSwitch('two'),
+  animatedSwitch('one'),
+];
+
+export async function openAnimatedBlank(page: Page, address: string): Promise<void> {
+  await page.goto(`${address}/switch/one`);
+  await page.locator('pulvana-switch ion-button.next').waitFor();
 }

@@ -4,7 +4,15 @@ import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start
 import { benchPhotoScaling } from './photo-scaling-bench';
 import { benchLesson, benchLessonMainThread } from './lesson-bench';
 import { benchRelay } from './relay-bench';
-import { APP_STEPS, BLANK_STEPS, navigationRuns, openBlank, signInDemo } from './navigation-bench';
+import {
+  ANIMATED_BLANK_STEPS,
+  APP_STEPS,
+  BLANK_STEPS,
+  navigationRuns,
+  openAnimatedBlank,
+  openBlank,
+  signInDemo,
+} from './navigation-bench';
 import { benchServer } from './server-bench';
 
 const RUNS = 9;
@@ -20,6 +28,8 @@ const BLANK: BenchedApp = {
   dir: join(dist, 'blank', 'browser'),
   firstScreen: 'pulvana-folder .first-screen',
 };
+/** The same starter with a page switch that uses Ionic's page transition. */
+const BLANK_ANIMATED_DIR = join(dist, 'blank-animated', 'browser');
 
 function summary(runs: readonly FirstScreenRun[]): { seen: number; gzip: number; files: number } {
   return {
@@ -56,8 +66,8 @@ async function main(): Promise<void> {
 }
 
 function expectBuilt(): void {
-  for (const app of [APP, BLANK]) {
-    if (!existsSync(join(app.dir, 'index.html'))) throw new Error(`Build first: ${app.dir} is missing`);
+  for (const dir of [APP.dir, BLANK.dir, BLANK_ANIMATED_DIR]) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`Build first: ${dir} is missing`);
   }
 }
 
@@ -95,26 +105,55 @@ async function benchNavigation(): Promise<void> {
     `navigation, CPU slowed 4x, median of ${NAVIGATION_RUNS} runs of each app taken in turn, signed in and idle first.\n` +
       "  from the tap on a dashboard button or menu entry to the first frame in which the new screen's\n" +
       "  content is rendered and nothing covers it (menu, backdrop, leaving screen); the screen's own\n" +
-      '  server replies are not waited for',
+      '  server replies are not waited for. An entry opening its screen with the page transition is held\n' +
+      "  against the blank app's own animated switch, a session's first against the first",
   );
-  const [app, blank] = await navigationRuns(
+  const [app, blank, animated] = await navigationRuns(
     [
       { name: APP.name, dir: APP.dir, begin: signInDemo, steps: APP_STEPS },
       { name: BLANK.name, dir: BLANK.dir, begin: openBlank, steps: BLANK_STEPS },
+      {
+        name: `${BLANK.name}, animated`,
+        dir: BLANK_ANIMATED_DIR,
+        begin: openAnimatedBlank,
+        steps: ANIMATED_BLANK_STEPS,
+      },
     ],
     NAVIGATION_RUNS,
   );
-  for (const result of [app, blank]) {
-    console.log(`  ${result.app}: median ${result.overall.toFixed(0)} ms over every tap`);
-    for (const step of result.steps) {
-      const ratio = (step.ms / blank.overall).toFixed(2);
-      console.log(`    ${step.name}: ${step.ms.toFixed(0)} ms (${ratio}x the blank app's page switch)`);
-    }
+  // An entry that opens its screen with the page transition is held against the blank app's own
+  // animated switch, since the transition alone is most of the plain switch's time. A session's first
+  // animated switch pays for the transition's first run in either app, so first is held against first.
+  const animatedSamples = animated.steps.map((s) => s.ms);
+  const firstAnimated = animatedSamples[0];
+  const laterAnimated = median(animatedSamples.slice(1));
+  const firstAnimatedEntry = APP_STEPS.findIndex((step) => step.animated);
+  const basis = (name: string): { readonly ms: number; readonly kind: string } => {
+    const index = Number.parseInt(name, 10) - 1;
+    if (!APP_STEPS[index]?.animated) return { ms: blank.overall, kind: 'page switch' };
+    return index === firstAnimatedEntry
+      ? { ms: firstAnimated, kind: 'first animated switch' }
+      : { ms: laterAnimated, kind: 'later animated switches' };
+  };
+  const ratios: number[] = [];
+  console.log(`  ${app.app}: median ${app.overall.toFixed(0)} ms over every tap`);
+  for (const step of app.steps) {
+    const against = basis(step.name);
+    const ratio = step.ms / against.ms;
+    ratios.push(ratio);
+    const plain =
+      against.kind === 'page switch' ? '' : `; ${(step.ms / blank.overall).toFixed(2)}x its page switch`;
+    console.log(
+      `    ${step.name}: ${step.ms.toFixed(0)} ms (${ratio.toFixed(2)}x the blank app's ${against.kind}${plain})`,
+    );
   }
-  const slowest = Math.max(...app.steps.map((s) => s.ms));
+  for (const result of [blank, animated]) {
+    console.log(`  ${result.app}: median ${result.overall.toFixed(0)} ms over every tap`);
+    for (const step of result.steps) console.log(`    ${step.name}: ${step.ms.toFixed(0)} ms`);
+  }
   console.log(
-    `  ratio to the blank app's page switch: median ${(app.overall / blank.overall).toFixed(2)}x, ` +
-      `slowest entry ${(slowest / blank.overall).toFixed(2)}x (goal: within 1.2x)`,
+    `  ratio to the blank app's switch of the same kind: median ${median(ratios).toFixed(2)}x, ` +
+      `slowest entry ${Math.max(...ratios).toFixed(2)}x (goal: within 1.2x)`,
   );
 }
 

@@ -32,13 +32,11 @@ import { routes } from './routes';
 import { SideMenuListComponent } from './side-menu-list.component';
 import { chooseStartUpRoot, StartUpRoot } from './start-up-root';
 import { startUpNavigation } from './start-up-navigation';
+import { whenIdle } from './when-idle';
 
 export const APP_GREEN = '#00893b';
 const SPLASH_MS = 1000;
 
-// Safari (the iOS web view) has no requestIdleCallback.
-const whenIdle = (run: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(run) : setTimeout(run, 1);
 // Above the router outlet's own pop, below open overlays and the menu, which close first.
 const BACK_KEY_PRIORITY = 10;
 
