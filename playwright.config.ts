@@ -1,14 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium-path.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 8181);
+const PORT = Number(process.env['E2E_PORT'] ?? 8181);
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env['CI'] ? 4 : 6,
   retries: 0,
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: process.env['CI'] ? 'list' : [['list']],
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

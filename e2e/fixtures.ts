@@ -1,7 +1,7 @@
 import { APIRequestContext, expect, JSHandle, Page, test as base } from '@playwright/test';
 import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
 
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pulvana-demo';
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'pulvana-demo';
 
 export const MEMBERS = {
   demo: { bayikod: '1001', phone: '5551112233', name: 'Elif Yılmaz', branch: 'Pulvana Kadıköy' },

@@ -79,7 +79,7 @@ test.describe('dashboard', () => {
     const screen = loginScreen(page);
     await screen.locator('input[name=bayikod]').fill(bayikod);
     await screen.locator('input[name=phone]').fill(phone);
-    await screen.locator('input[name=passwd]').fill(process.env.DEMO_PASSWORD ?? 'pulvana-demo');
+    await screen.locator('input[name=passwd]').fill(process.env['DEMO_PASSWORD'] ?? 'pulvana-demo');
     await screen.locator('.consent-box').click();
     await screen.locator('.login-button').click();
     await expect(visibleAlert(page).locator('.alert-message')).toHaveText(TEXTS.en.HOME_timeouterror);

@@ -36,15 +36,20 @@ interface Post {
 
 /** The posts of the relay and the oxygen levels, with the relay's replies, and what is still in flight. */
 function watchPosts(page: Page) {
-  const posts: Record<string, Post[]> = { heartrate: [], o2rate: [], lessons: [] };
+  const posts: Record<'heartrate' | 'o2rate' | 'lessons', Post[]> = {
+    heartrate: [],
+    o2rate: [],
+    lessons: [],
+  };
   let pending = 0;
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    const kind = {
+    const kinds: Partial<Record<string, keyof typeof posts>> = {
       '/api/set/heartrate': 'heartrate',
       '/api/set/o2rate': 'o2rate',
       '/api/get/lessons': 'lessons',
-    }[path];
+    };
+    const kind = kinds[path];
     if (!kind) return;
     pending++;
     const post: Post = { body: request.postDataJSON() as Record<string, unknown> };
@@ -379,7 +384,7 @@ test.describe('live training session', () => {
       const shown: string[] = [];
       Object.assign(window, { shownToasts: shown });
       document.addEventListener('ionToastWillPresent', (event) =>
-        shown.push((event.target as HTMLIonToastElement).message?.toString() ?? ''),
+        shown.push((event.target as HTMLElement & { message?: unknown }).message?.toString() ?? ''),
       );
     });
     const connectedStatuses = () =>
