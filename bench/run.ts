@@ -16,7 +16,7 @@ import {
 import { benchServer } from './server-bench';
 
 const RUNS = 9;
-const NAVIGATION_RUNS = 5;
+const NAVIGATION_RUNS = 9;
 const dist = join(__dirname, '..', 'dist');
 const APP: BenchedApp = {
   name: 'pulvana',
