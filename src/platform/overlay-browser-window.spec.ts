@@ -3,11 +3,15 @@ import { plainPageWindowOptions } from './browser-window';
 
 describe('OverlayBrowserWindow', () => {
   let handle: { close(): void } | undefined;
-  // A window left open keeps its back-key listener on the document, where later tests press the key.
+  const ownAnimate = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+  // A window left open keeps its back-key listener on the document, and a fake animate() stays on every
+  // element, for the test files that run after this one.
   afterEach(() => {
     handle?.close();
     handle = undefined;
     document.body.replaceChildren();
+    if (ownAnimate) Object.defineProperty(HTMLElement.prototype, 'animate', ownAnimate);
+    else delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
 
   // The spinner's animation outlives its element unless cancelled, asking for a frame 60 times a second.
