@@ -128,8 +128,7 @@ async function benchNavigation(): Promise<void> {
   const firstAnimated = animatedSamples[0];
   const laterAnimated = median(animatedSamples.slice(1));
   const firstAnimatedEntry = APP_STEPS.findIndex((step) => step.animated);
-  const basis = (name: string): { readonly ms: number; readonly kind: string } => {
-    const index = Number.parseInt(name, 10) - 1;
+  const basis = (index: number): { readonly ms: number; readonly kind: string } => {
     if (!APP_STEPS[index]?.animated) return { ms: blank.overall, kind: 'page switch' };
     return index === firstAnimatedEntry
       ? { ms: firstAnimated, kind: 'first animated switch' }
@@ -137,8 +136,9 @@ async function benchNavigation(): Promise<void> {
   };
   const ratios: number[] = [];
   console.log(`  ${app.app}: median ${app.overall.toFixed(0)} ms over every tap`);
-  for (const step of app.steps) {
-    const against = basis(step.name);
+  // The results keep the steps' order.
+  for (const [index, step] of app.steps.entries()) {
+    const against = basis(index);
     const ratio = step.ms / against.ms;
     ratios.push(ratio);
     const plain =
