@@ -26,6 +26,7 @@ import { BrowserLocalStore } from '../storage/browser-local-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
+import { SessionRecordMemory } from '../storage/session-record-memory';
 import { TokenFollowingStore } from '../storage/token-following-store';
 
 /** The phone build's adapter of every port; each loads its plugin on first use. */
@@ -35,7 +36,11 @@ export function providePlatformAdapters(): Provider[] {
     { provide: LocalStore, useClass: BrowserLocalStore },
     {
       provide: KeyValueStore,
-      useFactory: () => new TokenFollowingStore(new PreferencesKeyValueStore(), inject(SessionTokens)),
+      useFactory: () =>
+        new TokenFollowingStore(
+          new SessionRecordMemory(new PreferencesKeyValueStore()),
+          inject(SessionTokens),
+        ),
     },
     {
       provide: BrowserWindow,

@@ -26,6 +26,7 @@ import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { SessionHintedStore } from '../storage/session-hinted-store';
+import { SessionRecordMemory } from '../storage/session-record-memory';
 import { TokenFollowingStore } from '../storage/token-following-store';
 import { AFTER_FIRST_SCREEN } from './after-first-screen';
 
@@ -41,7 +42,7 @@ export function providePlatformAdapters(): Provider[] {
       provide: KeyValueStore,
       useFactory: () =>
         new TokenFollowingStore(
-          new SessionHintedStore(new IndexedDbKeyValueStore(), inject(LocalStore)),
+          new SessionRecordMemory(new SessionHintedStore(new IndexedDbKeyValueStore(), inject(LocalStore))),
           inject(SessionTokens),
         ),
     },
