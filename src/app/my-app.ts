@@ -5,7 +5,6 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { SIMULATOR_ACTIVE } from '../devices/provide-ble-central';
@@ -49,7 +48,6 @@ const BACK_KEY_PRIORITY = 10;
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
   private readonly notices = injectNoticesOnFirstUse();
   private readonly router = inject(Router);
   private readonly kv = inject(KeyValueStore);
@@ -71,7 +69,9 @@ export class MyApp {
   /** Set once the start-up screen is drawn and the browser is idle: what it does not need loads then. */
   protected readonly firstScreenDone = signal(false);
   protected readonly menuOpening = signal(false);
-  private readonly menuCloser = new MenuCloseOnChoice(() => this.menu.close(SIDE_MENU_ID));
+  // Closed through the element: the menu controller waits a frame before it starts the close.
+  private readonly sideMenu = viewChild.required(IonMenu);
+  private readonly menuCloser = new MenuCloseOnChoice(() => this.sideMenu().close());
 
   constructor() {
     this.initializeApp();
@@ -81,7 +81,7 @@ export class MyApp {
     void this.platform.ready().then(() => this.startUp());
   }
 
-  /** The menu closes while the entry's screen is drawn; the screen does not wait for the close. */
+  /** The menu starts closing at once and the entry's screen is drawn meanwhile; it does not wait for the close. */
   async openPage(entry: MenuEntry): Promise<void> {
     this.menuCloser.entryChosen();
     if (entry.path !== null) await this.nav.navigateRoot(`/${entry.path}`);
