@@ -28,6 +28,8 @@ declare global {
   }
 }
 
+const FIRST_SCREEN_SEEN = 'bench: first screen seen';
+
 /**
  * Runs in the page before any of its scripts: each frame, checks whether the first screen's element is
  * rendered (not transparent, not hidden, not an undefined custom element) and is what a tap at its
@@ -42,6 +44,7 @@ const watchFirstScreen = (selector: string) => `(() => {
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (box.width > 0 && hit !== null && (hit === el || el.contains(hit))) {
         window.firstScreenSeen = frameTime;
+        console.debug(${JSON.stringify(FIRST_SCREEN_SEEN)});
         return;
       }
     }
@@ -57,8 +60,13 @@ async function runOnce(browser: Browser, address: string, app: BenchedApp): Prom
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFirstScreen(app.firstScreen));
+    // Told by the page, not polled: Playwright's polling script would be evaluated in the page while it starts.
+    const seen = page.waitForEvent('console', {
+      predicate: (m) => m.text() === FIRST_SCREEN_SEEN,
+      timeout: 30_000,
+    });
     await page.goto(`${address}/`);
-    await page.waitForFunction(() => window.firstScreenSeen !== undefined, null, { timeout: 30_000 });
+    await seen;
     const { seenMs, requested } = await page.evaluate(() => {
       const seen = window.firstScreenSeen as number;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -84,6 +84,9 @@ async function runOnce(browser: Browser, address: string, app: NavigatedApp): Pr
   try {
     const page = await context.newPage();
     await app.begin(page, address);
+    // Playwright puts its polling script into the page at the first waitForFunction: done here, so that
+    // its evaluation does not fall inside the first tap's time.
+    await page.waitForFunction(() => true);
     await idle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
