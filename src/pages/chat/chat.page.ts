@@ -26,6 +26,7 @@ import { wireFlow } from '../screen-wiring';
 import { ReportViewer } from '../report-viewer';
 import { ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
   ...CHAT_PARTNERS.map((partner, index) => ({
@@ -41,6 +42,7 @@ const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NO_FORM_CONTROL],
   // The staff's markup is inserted as HTML, which emulated encapsulation would leave unstyled.
   encapsulation: ViewEncapsulation.None,
   imports: [...ROOT_SCREEN, IonFooter, IonInput, IonButton, IonIcon, TranslatePipe],

@@ -13,6 +13,7 @@ import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
 import { wireFlow } from '../screen-wiring';
 import { ContactFlow, ContactForm } from './contact-flow';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 const ERROR = 'Hata';
 
@@ -21,6 +22,7 @@ const ERROR = 'Hata';
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NO_FORM_CONTROL],
   imports: [...ROOT_SCREEN, ...ITEM_LIST, IonInput, IonTextarea, IonButton, IonIcon],
 })
 export class ContactPage {

@@ -18,6 +18,7 @@ import { CARD } from '../ionic-imports/card';
 import { wireFlow } from '../screen-wiring';
 import { isValidPassword, PasswordField } from './password-form';
 import { canChangePassword, ProfileFlow } from './profile-flow';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 interface PasswordInput {
   readonly field: PasswordField;
@@ -35,6 +36,7 @@ const PASSWORD_INPUTS: readonly PasswordInput[] = [
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NO_FORM_CONTROL],
   imports: [
     ...ROOT_SCREEN,
     ...CARD,

@@ -11,12 +11,14 @@ import { CARD } from '../ionic-imports/card';
 import { ITEM_LIST } from '../ionic-imports/item-list';
 import { wireFlow } from '../screen-wiring';
 import { VkiFlow } from './vki-flow';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 @Component({
   selector: 'pulvana-vki',
   templateUrl: './vki.page.html',
   styleUrl: './vki.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NO_FORM_CONTROL],
   imports: [...ROOT_SCREEN, ...CARD, ...ITEM_LIST, IonInput, IonButton, TranslatePipe],
 })
 export class VkiPage {

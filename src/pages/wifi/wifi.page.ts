@@ -12,6 +12,7 @@ import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
 import { wireFlow } from '../screen-wiring';
 import { WifiFlow, WifiState } from './wifi-flow';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 /** The light's Wi-Fi settings; fixed Turkish texts. */
 @Component({
@@ -19,6 +20,7 @@ import { WifiFlow, WifiState } from './wifi-flow';
   templateUrl: './wifi.page.html',
   styleUrl: './wifi.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NO_FORM_CONTROL],
   imports: [...ROOT_SCREEN, ...ITEM_LIST, IonInput, IonButton, IonIcon],
 })
 export class WifiPage {
