@@ -22,11 +22,11 @@ import { tableFor } from '../../i18n/language-choice';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { ReportViewer } from '../report-viewer';
 import { ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
-import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
   ...CHAT_PARTNERS.map((partner, index) => ({

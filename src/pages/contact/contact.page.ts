@@ -11,9 +11,9 @@ import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { ContactFlow, ContactForm } from './contact-flow';
-import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 const ERROR = 'Hata';
 

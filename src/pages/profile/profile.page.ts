@@ -15,10 +15,10 @@ import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { isValidPassword, PasswordField } from './password-form';
 import { canChangePassword, ProfileFlow } from './profile-flow';
-import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 interface PasswordInput {
   readonly field: PasswordField;

@@ -9,9 +9,9 @@ import { fieldText } from '../../storage/session-record';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
 import { ITEM_LIST } from '../ionic-imports/item-list';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { VkiFlow } from './vki-flow';
-import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 @Component({
   selector: 'pulvana-vki',

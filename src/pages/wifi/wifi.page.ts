@@ -10,9 +10,9 @@ import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalStore } from '../../storage/local-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
+import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { WifiFlow, WifiState } from './wifi-flow';
-import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 
 /** The light's Wi-Fi settings; fixed Turkish texts. */
 @Component({
