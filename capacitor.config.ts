@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.pulvana.member',
   appName: 'Pulvana',
-  webDir: 'dist/pulvana/browser',
+  webDir: 'dist/pulvana-phone/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
   },

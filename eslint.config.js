@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const noPluginInPromise = require('./tools/lint/no-plugin-in-promise');
 
 module.exports = tseslint.config(
   {
@@ -54,6 +55,11 @@ module.exports = tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { pulvana: { rules: { 'no-plugin-in-promise': noPluginInPromise } } },
+    rules: { 'pulvana/no-plugin-in-promise': 'error' },
   },
   {
     files: ['**/*.html'],

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { redactBody } from './redact-body';
 import { FetchServerApi } from './fetch-server-api';
+import { fakeCapacitorPlugin } from '../platform/testing/fake-capacitor-plugin';
 import { NativeFetchServerApi } from './native-fetch-server-api';
 import { SessionTokens } from './session-tokens';
 
@@ -135,15 +136,22 @@ describe('redactBody', () => {
 });
 
 describe('NativeFetchServerApi', () => {
-  it('clears the native cookie store', async () => {
+  const api = (...args: ConstructorParameters<typeof NativeFetchServerApi>) => {
     TestBed.configureTestingModule({
       providers: [{ provide: APP_SETTINGS, useValue: { baseUrl: 'https://studio.test' } as AppSettings }],
     });
+    return TestBed.runInInjectionContext(() => new NativeFetchServerApi(...args));
+  };
+
+  it('clears the native cookie store', async () => {
     const clearAllCookies = vi.fn(async () => undefined);
-    const api = TestBed.runInInjectionContext(
-      () => new NativeFetchServerApi(async () => ({ clearAllCookies })),
-    );
-    await api.clearCookies();
+    await api(async () => ({ cookies: fakeCapacitorPlugin({ clearAllCookies }) })).clearCookies();
     expect(clearAllCookies).toHaveBeenCalledOnce();
+  });
+
+  it('settles with the real cookie plugin, a proxy that answers `then` too', async () => {
+    document.cookie = 'session=abc';
+    await api().clearCookies();
+    expect(document.cookie).toBe('');
   });
 });
