@@ -1,4 +1,9 @@
-import type { BleDevice, RequestBleDeviceOptions, ScanResult } from '@capacitor-community/bluetooth-le';
+import type {
+  BleDevice,
+  InitializeOptions,
+  RequestBleDeviceOptions,
+  ScanResult,
+} from '@capacitor-community/bluetooth-le';
 import { Observable } from 'rxjs';
 import { Peripheral, ScanRecord } from './ble-central';
 import { BleClientApi, CapacitorBleCentral } from './capacitor-ble-central';
@@ -38,8 +43,8 @@ class FakeBleClient implements BleClientApi {
   disableQueue(): void {
     this.queueDisabled = true;
   }
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
+  async initialize(options?: InitializeOptions): Promise<void> {
+    this.calls.push(`initialize ${JSON.stringify(options)}`);
   }
   async isEnabled(): Promise<boolean> {
     return true;
@@ -132,9 +137,9 @@ class FakeBleClient implements BleClientApi {
   }
 }
 
-function setUp(platform = 'android') {
+function setUp(platform = 'android', androidSdk = 0) {
   const client = new FakeBleClient();
-  const central = new CapacitorBleCentral(client, platform);
+  const central = new CapacitorBleCentral(client, platform, androidSdk);
   return { client, central };
 }
 
@@ -374,11 +379,26 @@ describe('CapacitorBleCentral', () => {
     await expect(setUp('ios').central.bondedDevices()).rejects.toThrow();
   });
 
-  it('asks for location services on Android only', async () => {
-    const android = setUp('android');
-    expect(await android.central.isLocationEnabled()).toBe(false);
-    const ios = setUp('ios');
-    expect(await ios.central.isLocationEnabled()).toBe(true);
-    expect(ios.client.calls).not.toContain('isLocationEnabled');
+  const locationCases: [string, number, boolean][] = [
+    ['android', 30, true],
+    ['android', 31, false],
+    ['android', 35, false],
+    ['ios', 0, false],
+  ];
+  for (const [platform, sdk, asked] of locationCases) {
+    it(`${asked ? 'asks' : 'does not ask'} for location services on ${platform} ${sdk}`, async () => {
+      const { client, central } = setUp(platform, sdk);
+      expect(await central.isLocationEnabled()).toBe(!asked);
+      expect(client.calls.includes('isLocationEnabled')).toBe(asked);
+    });
+  }
+
+  it('initialises the plugin once, asserting that scans derive no location', async () => {
+    const { client, central } = setUp('android', 33);
+    await central.isBluetoothEnabled();
+    await central.isBluetoothEnabled();
+    expect(client.calls.filter((call) => call.startsWith('initialize'))).toEqual([
+      'initialize {"androidNeverForLocation":true}',
+    ]);
   });
 });

@@ -6,6 +6,9 @@ import { toFullUuid } from './bluetooth-uuid';
 import { ConnectionAttempt, LinkRegistry } from './link-registry';
 import { PerDeviceQueue } from './per-device-queue';
 
+/** API level 31: Bluetooth scans without location (the manifest's BLUETOOTH_SCAN neverForLocation). */
+const ANDROID_12 = 31;
+
 /** The part of the plugin's BleClient this adapter uses; tests pass a fake of it. */
 export type BleClientApi = Pick<
   BleClientInterface,
@@ -36,10 +39,11 @@ export class CapacitorBleCentral extends BleCentral {
   private stopRunningScan: (() => Promise<void>) | null = null;
   private initialized: Promise<void> | null = null;
 
-  /** `platform` as Capacitor names it: "android", "ios" or "web". */
+  /** `platform` as Capacitor names it: "android", "ios" or "web"; `androidSdk` the Android API level (0 elsewhere). */
   constructor(
     private readonly client: BleClientApi,
     private readonly platform: string,
+    private readonly androidSdk = 0,
   ) {
     super();
     client.disableQueue();
@@ -174,8 +178,9 @@ export class CapacitorBleCentral extends BleCentral {
     });
   }
 
+  /** Android scans need location services before Android 12; from it on the app asserts it derives no location. */
   async isLocationEnabled(): Promise<boolean> {
-    if (this.platform !== 'android') return true;
+    if (this.platform !== 'android' || this.androidSdk >= ANDROID_12) return true;
     await this.ready();
     return this.client.isLocationEnabled();
   }
@@ -192,7 +197,8 @@ export class CapacitorBleCentral extends BleCentral {
 
   /** The plugin must be initialised once (it asks for the permissions); a refusal is asked again next time. */
   private ready(): Promise<void> {
-    this.initialized ??= this.client.initialize().catch((error: unknown) => {
+    // Matches the manifest's neverForLocation: Android 12 and later ask for no location permission.
+    this.initialized ??= this.client.initialize({ androidNeverForLocation: true }).catch((error: unknown) => {
       this.initialized = null;
       throw error;
     });

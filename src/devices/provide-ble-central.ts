@@ -16,12 +16,15 @@ export const SIMULATOR_ACTIVE = new InjectionToken<boolean>('SimulatorActive', {
 });
 
 async function loadNativeCentral(): Promise<BleCentral> {
-  const [{ BleClient }, { Capacitor }, { CapacitorBleCentral }] = await Promise.all([
+  const [{ BleClient }, { Capacitor }, { Device }, { CapacitorBleCentral }] = await Promise.all([
     import('@capacitor-community/bluetooth-le'),
     import('@capacitor/core'),
+    import('@capacitor/device'),
     import('./capacitor-ble-central'),
   ]);
-  return new CapacitorBleCentral(BleClient, Capacitor.getPlatform());
+  const platform = Capacitor.getPlatform();
+  const androidSdk = platform === 'android' ? ((await Device.getInfo()).androidSDKVersion ?? 0) : 0;
+  return new CapacitorBleCentral(BleClient, platform, androidSdk);
 }
 
 async function loadSimulator(): Promise<BleCentral> {
