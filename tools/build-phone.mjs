@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { phoneServerOrigin } from './phone-server-origin.mjs';
 
 const args = process.argv.slice(2);
@@ -19,9 +20,15 @@ const at = args.indexOf('--output-path');
 const outputPath = at >= 0 ? args[at + 1] : 'dist/pulvana-phone';
 const define = origin === null ? [] : ['--define', `PULVANA_SERVER_URL=${JSON.stringify(origin)}`];
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-const run = (script, scriptArgs) =>
-  execFileSync(process.execPath, [script, ...scriptArgs], { stdio: 'inherit' });
+// A failed step has already said why on the terminal; its exit status is passed on.
+const run = (script, scriptArgs) => {
+  try {
+    execFileSync(process.execPath, [script, ...scriptArgs], { stdio: 'inherit' });
+  } catch (error) {
+    process.exit(error.status ?? 1);
+  }
+};
 
 run(ng, ['build', '--configuration', 'phone', ...define, ...args]);
-run(new URL('./preload-initial-chunks.mjs', import.meta.url).pathname, [join(outputPath, 'browser')]);
+run(fileURLToPath(new URL('./preload-initial-chunks.mjs', import.meta.url)), [join(outputPath, 'browser')]);
 console.log(`phone build for ${origin ?? 'the default studio server'} in ${outputPath}/browser`);
