@@ -3,6 +3,8 @@ import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-h
 import { expectAccessible } from './accessibility';
 import {
   DEMO_DEVICES,
+  openByRoute,
+  openMenuEntry,
   expect,
   homeScreen,
   MEMBERS,
@@ -306,17 +308,18 @@ test.describe('oxygen-ring session', () => {
   });
 });
 
-test.describe('live training session', () => {
-  async function openSession(page: Page) {
-    await homeScreen(page).locator('[data-button=HOME_btn2]').click();
-    await page
-      .locator('pulvana-lesson-calendar[data-calendar=physio] ion-card.lesson button.play')
-      .first()
-      .click();
-    await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
-    await expect(device(page).locator('ion-title')).toHaveText('Cihaz Seçimi');
-  }
+/** The live training session, pushed by the physiotherapist calendar for a member who uses a band. */
+async function openSession(page: Page) {
+  await homeScreen(page).locator('[data-button=HOME_btn2]').click();
+  await page
+    .locator('pulvana-lesson-calendar[data-calendar=physio] ion-card.lesson button.play')
+    .first()
+    .click();
+  await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
+  await expect(device(page).locator('ion-title')).toHaveText('Cihaz Seçimi');
+}
 
+test.describe('live training session', () => {
   test('band chosen from the scan, the light registered as SMART, a drop and a reconnect, one player', async ({
     page,
   }, info) => {
@@ -445,5 +448,93 @@ test.describe('live training session', () => {
     await playerWindow(page).locator('.pulvana-browser-window-close').click();
     await expect(calendar(page)).toBeVisible();
     expect(watch.posts.heartrate).toEqual([]);
+  });
+});
+
+/**
+ * A recorder in place of the Screen Wake Lock API, installed before the app starts: every request
+ * and release, and how many locks stand now.
+ */
+async function recordWakeLocks(page: Page) {
+  await page.addInitScript(() => {
+    const record = { requests: 0, held: 0 };
+    Object.assign(window, { wakeLocks: record });
+    const wakeLock = {
+      request: async () => {
+        record.requests++;
+        record.held++;
+        const sentinel = {
+          released: false,
+          type: 'screen',
+          release: async () => {
+            if (sentinel.released) return;
+            sentinel.released = true;
+            record.held--;
+          },
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        };
+        return sentinel;
+      },
+    };
+    Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { wakeLocks: { requests: number; held: number } }).wakeLocks);
+}
+
+test.describe('the screen kept on during a session', () => {
+  test('oxygen-ring session with the ring: from START until the back button', async ({ page }) => {
+    const locks = await recordWakeLocks(page);
+    await startSession(page);
+    await startLesson(page, true);
+    expect(await locks()).toEqual({ requests: 0, held: 0 });
+    await oring(page).locator('ion-button.start').click();
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await oring(page).locator('ion-back-button').click();
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+
+  test('oxygen-ring session without the ring: from the player, through the rest, until it closes', async ({
+    page,
+  }) => {
+    const locks = await recordWakeLocks(page);
+    await startSession(page);
+    expect(await locks()).toEqual({ requests: 0, held: 0 });
+    await startLesson(page, false);
+    await expect(playerWindow(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittext);
+    await page.clock.runFor(30_000);
+    expect(await locks()).toEqual({ requests: 1, held: 1 });
+    await page.clock.runFor(31_000);
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+
+  test('live training session: from the player until its close leads to the calendar', async ({ page }) => {
+    const locks = await recordWakeLocks(page);
+    const { watch } = await startSession(page);
+    await openSession(page);
+    await seconds(page, watch, 5);
+    expect(await locks()).toEqual({ requests: 0, held: 0 });
+    await device(page).locator(`ion-item.device[data-id="${BAND}"]`).click();
+    await expect(playerWindow(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+
+  test('ECG screen: while its band is connected, until a new root', async ({ page }) => {
+    const locks = await recordWakeLocks(page);
+    await signIn(page, MEMBERS.demo);
+    await openByRoute(page, 'ekg');
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await openMenuEntry(page, 'MENU_1');
+    await expect(homeScreen(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
   });
 });

@@ -1,7 +1,9 @@
 import { BleCentral, Peripheral, ScanRecord } from '../devices/ble-central';
 import { RelaySetup, SessionCore } from '../devices/session/session-core';
 import { TimedScan } from '../devices/timed-scan';
+import { ScreenAwake } from '../platform/screen-awake';
 import { ScreenFlow, WhileShown } from './screen-flow';
+import { awakeUntilLeft } from './session-awake';
 
 /** What the screens that pick a band from a scan share; their texts are fixed Turkish texts. */
 export const BandText = {
@@ -25,6 +27,7 @@ export interface BandListState {
 }
 
 export interface BandSessionSetup<State> {
+  readonly awake: ScreenAwake;
   /** The light's address in the screen's state; none by default. */
   readonly lightOf?: (state: State) => string;
   readonly relay?: RelaySetup;
@@ -53,6 +56,8 @@ export abstract class BandSessionFlow<
 > extends ScreenFlow<State> {
   protected readonly core: SessionCore;
   protected readonly screen: WhileShown<Screen>;
+  /** Keeps the screen on from the first call until the screen is left. */
+  protected readonly keepAwake: () => void;
   private readonly scanner: TimedScan;
   private readonly autoConnect: boolean;
 
@@ -60,10 +65,11 @@ export abstract class BandSessionFlow<
     initial: State,
     central: BleCentral,
     screen: Screen,
-    session: BandSessionSetup<State> = {},
+    session: BandSessionSetup<State>,
   ) {
     super(initial);
     this.screen = this.whileShown(screen);
+    this.keepAwake = awakeUntilLeft(session.awake, this.endedSignal);
     this.autoConnect = session.autoConnect ?? false;
     const { lightOf, relay } = session;
     this.core = new SessionCore(central, {

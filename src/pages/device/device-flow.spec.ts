@@ -3,6 +3,7 @@ import { bytesToString, lightBT } from '../../devices/light-command';
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
+import { FakeScreenAwake } from '../../platform/testing/fake-platform';
 import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
 import { DeviceFlow, DeviceScreen } from './device-flow';
@@ -45,8 +46,9 @@ function setUp(stores: Stores = { kvLight: LIGHT }, lessonId: string | number = 
     plainAlert: (text) => seen.push(`alert ${text}`),
     openCalendar: () => seen.push('calendar'),
   };
+  const awake = new FakeScreenAwake();
   const flow = new DeviceFlow(
-    { central, api, kv, local, player, playerAddress: (id) => `/player/?id=${id}` },
+    { central, api, kv, local, awake, player, playerAddress: (id) => `/player/?id=${id}` },
     screen,
     { id: lessonId },
   );
@@ -56,7 +58,7 @@ function setUp(stores: Stores = { kvLight: LIGHT }, lessonId: string | number = 
       .filter((w) => w.characteristic === lightBT.sendCharacteristic)
       .map((w) => `${w.id} ${bytesToString(Uint8Array.from(w.bytes))}`);
   const count = (call: string) => central.calls.filter((c) => c === call).length;
-  return { flow, central, api, seen, exits, beat, lightCommands, count };
+  return { flow, central, api, awake, seen, exits, beat, lightCommands, count };
 }
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -212,6 +214,23 @@ describe('DeviceFlow', () => {
     t.flow.showPlayer();
     t.exits.forEach((exit) => exit());
     expect(t.seen.slice(-2)).toEqual(['player /player/?id=42', 'calendar']);
+  });
+
+  it.each([
+    ['a chosen band', (t: ReturnType<typeof setUp>) => t.flow.deviceSelected(BAND)],
+    ['going on without a device', (t: ReturnType<typeof setUp>) => t.flow.showPlayer()],
+  ])('keeps the screen on from the player (%s) until the screen is left', async (_case, open) => {
+    const t = setUp();
+    t.flow.created();
+    await at(5000);
+    expect(t.awake.changes).toEqual([]);
+    open(t);
+    await at(0);
+    expect(t.awake.changes).toEqual(['on']);
+    t.exits.forEach((exit) => exit());
+    t.flow.dispose();
+    await at(0);
+    expect(t.awake.changes).toEqual(['on', 'off']);
   });
 
   it('leaving writes "d" before the light is let go, disconnects the band and stops every supervisor', async () => {

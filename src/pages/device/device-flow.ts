@@ -50,6 +50,7 @@ export class DeviceFlow extends BandSessionFlow<DeviceState, DeviceScreen> {
       lightOf: (state) => state.BTADDRESS,
       relay: { window: 2, api: ports.api, lessonId: () => params?.id ?? '' },
       autoConnect: true,
+      awake: ports.awake,
     });
     this.untilDisposed(() => this.player?.end());
   }
@@ -74,9 +75,10 @@ export class DeviceFlow extends BandSessionFlow<DeviceState, DeviceScreen> {
     this.scan();
   }
 
-  /** Opens the lesson player once per visit; closing it leads to the instructor calendar. */
+  /** Opens the lesson player once per visit, the screen kept on from then; closing it leads to the instructor calendar. */
   showPlayer(): void {
     if (this.player !== null || this.params === null) return;
+    this.keepAwake();
     const { player, playerAddress } = this.ports;
     this.player = player.open(playerAddress(this.params.id), () => this.screen.openCalendar());
   }

@@ -1,4 +1,5 @@
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
+import { FakeScreenAwake } from '../../platform/testing/fake-platform';
 import { EKGFlow } from './ekg-flow';
 
 const FIXED = 'C0:98:E5:49:00:01';
@@ -10,8 +11,9 @@ function setUp() {
   central.reachable.add(FIXED).add(OTHER.id).add(NAMED.id);
   central.scanRecords = [NAMED, OTHER];
   const shown: string[] = [];
+  const awake = new FakeScreenAwake();
   const flow = new EKGFlow(
-    { central, bandAddress: FIXED },
+    { central, bandAddress: FIXED, awake },
     {
       setStatus: (text) => shown.push(`status ${text}`),
       shortToast: (text) => shown.push(`short ${text}`),
@@ -20,7 +22,7 @@ function setUp() {
   );
   const logged: unknown[][] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => logged.push(args));
-  return { central, flow, shown, logged };
+  return { central, flow, shown, logged, awake };
 }
 
 describe('EKGFlow', () => {
@@ -42,13 +44,26 @@ describe('EKGFlow', () => {
     expect(flow.state.isLoading).toBe(true);
   });
 
-  it('a failed connection to the fixed band is silent', async () => {
-    const { central, flow, shown } = setUp();
+  it('a failed connection to the fixed band is silent, and the screen may turn off', async () => {
+    const { central, flow, shown, awake } = setUp();
     central.reachable.delete(FIXED);
     flow.created();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([]);
     expect(flow.state.peripheral).toBeNull();
+    expect(awake.changes).toEqual([]);
+  });
+
+  it('keeps the screen on once a band is connected, until the screen is left', async () => {
+    const { flow, awake } = setUp();
+    flow.created();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(awake.changes).toEqual(['on']);
+    flow.deviceSelected(NAMED);
+    await vi.advanceTimersByTimeAsync(0);
+    flow.left();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(awake.changes).toEqual(['on', 'off']);
   });
 
   it('"Tekrar Ara" lists the scan behind the spinner until 5000 ms have passed', async () => {

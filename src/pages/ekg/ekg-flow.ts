@@ -1,6 +1,7 @@
 import { BleCentral, Peripheral } from '../../devices/ble-central';
 import { heartRate } from '../../devices/heart-rate-measurement';
 import { debugLog } from '../../logging/debug-log';
+import { ScreenAwake } from '../../platform/screen-awake';
 import { BandListState, BandScreen, BandSessionFlow } from '../band-session-flow';
 
 const BODY_SENSOR_LOCATION = '2a38';
@@ -16,6 +17,8 @@ export interface EKGPorts {
   readonly central: BleCentral;
   /** The build's fixed test band. */
   readonly bandAddress: string;
+  /** Held once a band is connected, until the screen is left. */
+  readonly awake: ScreenAwake;
 }
 
 /** The band test: connects, reads body-sensor location and battery, and shows nothing of them. */
@@ -24,7 +27,9 @@ export class EKGFlow extends BandSessionFlow<EKGState, BandScreen> {
     private readonly ports: EKGPorts,
     screen: BandScreen,
   ) {
-    super({ devices: [], isLoading: true, peripheral: null, activeHRDevice: '' }, ports.central, screen);
+    super({ devices: [], isLoading: true, peripheral: null, activeHRDevice: '' }, ports.central, screen, {
+      awake: ports.awake,
+    });
   }
 
   /** Entry: the fixed band, once; no scan until "Tekrar Ara". A failure is silent. */
@@ -32,6 +37,7 @@ export class EKGFlow extends BandSessionFlow<EKGState, BandScreen> {
     const { bandAddress } = this.ports;
     this.core.link(bandAddress).request({
       linked: (peripheral) => {
+        this.keepAwake();
         this.update({ peripheral });
         this.readOnce(bandAddress, heartRate.service, BODY_SENSOR_LOCATION, 'body sensor location');
       },
@@ -45,6 +51,7 @@ export class EKGFlow extends BandSessionFlow<EKGState, BandScreen> {
   }
 
   protected override bandLinked(peripheral: Peripheral, first: boolean): void {
+    this.keepAwake();
     if (first) this.update({ activeHRDevice: peripheral.id });
     this.update({ peripheral });
     this.announce(peripheral);

@@ -6,6 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
+import { ScreenAwake } from '../../platform/screen-awake';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { BandScanScreenComponent } from '../band-scan-screen/band-scan-screen.component';
 import { wireFlow } from '../screen-wiring';
@@ -24,7 +25,11 @@ const SHORT_TOAST_MS = 2000;
 export class EKGPage {
   private readonly notices = inject(Notices);
   private readonly flow = new EKGFlow(
-    { central: inject(BleCentral), bandAddress: inject(APP_SETTINGS).ecgBandAddress },
+    {
+      central: inject(BleCentral),
+      bandAddress: inject(APP_SETTINGS).ecgBandAddress,
+      awake: inject(ScreenAwake),
+    },
     {
       setStatus: (text) => void this.setStatus(text),
       shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, fixed: true }),

@@ -4,6 +4,7 @@ import { ring } from '../../devices/ring-protocol';
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
+import { FakeScreenAwake } from '../../platform/testing/fake-platform';
 import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
 import { OringFlow, OringPhase, OringScreen } from './oring-flow';
@@ -54,12 +55,14 @@ function setUp({
     },
     close: () => seen.push('closed'),
   };
+  const awake = new FakeScreenAwake();
   const flow = new OringFlow(
     {
       central,
       api,
       kv,
       local,
+      awake,
       text: (key) => key,
       language: () => 'de',
       player,
@@ -79,7 +82,7 @@ function setUp({
     bytes[7] = percent;
     central.notify(RING, ring.service, ring.read, bytes);
   };
-  return { flow, central, api, seen, ended, closePlayer, lightCommands, beat, oxygen };
+  return { flow, central, api, awake, seen, ended, closePlayer, lightCommands, beat, oxygen };
 }
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -206,6 +209,39 @@ describe('OringFlow', () => {
     });
     expect(t.seen.at(-1)).toBe('closed');
     expect(phases).toEqual(['ready', 'measuring-before', 'lesson', 'rest', 'ready-after', 'closed']);
+  });
+
+  it('keeps the screen on from START, through the lesson and the rest, until the screen closes', async () => {
+    const t = setUp();
+    t.flow.created();
+    await at(0);
+    expect(t.awake.changes).toEqual([]);
+    t.flow.start();
+    expect(t.awake.changes).toEqual(['on']);
+    await at(MEASUREMENT_MS);
+    t.closePlayer();
+    await at(60_000 + 1000);
+    await measure(t, 95);
+    expect(t.awake.changes).toEqual(['on']);
+    t.flow.dispose();
+    await at(0);
+    expect(t.awake.changes).toEqual(['on', 'off']);
+  });
+
+  it('without the ring the screen is kept on from the player; a refused lock lets the session go on', async () => {
+    const t = setUp({ ring: false });
+    t.awake.refuse = true;
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.flow.created();
+    await at(5000);
+    [70, 70, 71].forEach((bpm) => t.beat(bpm));
+    await at(0);
+    expect(t.seen).toEqual(['player /playernew/?id=42&lang=de']);
+    expect(t.api.bodiesOf(Endpoint.heartRate)).toHaveLength(1);
+    expect(
+      warnings.mock.calls.filter(([message]) => String(message).includes('screen may turn off')),
+    ).toHaveLength(1);
+    warnings.mockRestore();
   });
 
   it('without the ring: lesson at once, the screen closes 60 s after the player, "d" before the light goes', async () => {

@@ -7,6 +7,7 @@ import { deviceAddressKey } from '../../storage/storage-keys';
 import { OringParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
 import { ScreenFlow, WhileShown } from '../screen-flow';
+import { awakeUntilLeft } from '../session-awake';
 import { SessionDevicePorts } from '../session-device-ports';
 import { Id } from '../../server/endpoint-spec';
 
@@ -79,6 +80,8 @@ export interface OringScreen {
 export class OringFlow extends ScreenFlow<OringState> {
   private readonly core: SessionCore;
   private readonly screen: WhileShown<OringScreen>;
+  /** Keeps the screen on from the first measurement or the player, through the rest, until the screen is left. */
+  private readonly keepAwake: () => void;
   private measurement: RingMeasurement | null = null;
   private player: PlayerSession | null = null;
   private closeRestAlert: (() => void) | undefined;
@@ -102,6 +105,7 @@ export class OringFlow extends ScreenFlow<OringState> {
       beatsPerMinute: '0',
     });
     this.screen = this.whileShown(screen);
+    this.keepAwake = awakeUntilLeft(ports.awake, this.endedSignal);
     this.core = new SessionCore(ports.central, {
       ended: this.endedSignal,
       lightId: () => this.state.conSMART,
@@ -151,6 +155,7 @@ export class OringFlow extends ScreenFlow<OringState> {
       onEnd: (result) => this.sendRingDataAndConnectOthers(result),
       ended: this.endedSignal,
     });
+    this.keepAwake();
     this.enter(isEnd ? 'measuring-after' : 'measuring-before');
     this.update({ average: '' });
     this.measurement.start();
@@ -189,6 +194,7 @@ export class OringFlow extends ScreenFlow<OringState> {
   private connectOthers(): void {
     if (this.params === null) return;
     this.enter('lesson');
+    this.keepAwake();
     const { player, playerAddress, language, central } = this.ports;
     this.player = player.open(playerAddress(this.params.id, language()), () => this.playerClosed());
     const band = this.core.link(this.state.conHR);
