@@ -538,3 +538,50 @@ test.describe('the screen kept on during a session', () => {
     await expect.poll(locks).toEqual({ requests: 1, held: 0 });
   });
 });
+
+test.describe('the band battery warning', () => {
+  for (const { percent, warned } of [
+    { percent: 15, warned: true },
+    { percent: 21, warned: false },
+  ]) {
+    test(`a band at ${percent} % ${warned ? 'warns once, over the player' : 'says nothing'}`, async ({
+      page,
+    }, info) => {
+      const { devices, watch } = await startSession(page);
+      await devices.evaluate((d, [band, level]) => d.band(band).setBatteryLevel(level), [
+        BAND,
+        percent,
+      ] as const);
+      await startLesson(page, false);
+      await expect(playerWindow(page)).toBeVisible();
+      await seconds(page, watch, 6);
+      await expect
+        .poll(() => devices.evaluate((d, band) => d.band(band).reads(), BAND))
+        .toEqual(['180f/2a19']);
+      const warning = toastMessages(page).filter({ hasText: 'battery' });
+      if (!warned) {
+        await seconds(page, watch, 4);
+        expect(watch.posts.heartrate.length).toBeGreaterThanOrEqual(1);
+        return expect(warning).toHaveCount(0);
+      }
+      await expect(warning).toHaveText(
+        `The band's battery is low (%${percent}). Charge it after this lesson.`,
+      );
+      await expect(warning).toBeInViewport({ ratio: 1 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      // Over the player, which covers the session screen: the toast is what a tap on it meets.
+      const box = await warning.boundingBox();
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+        [(box?.x ?? 0) + 4, (box?.y ?? 0) + 4],
+      );
+      await screenshot(page, info, 'battery-low-en');
+      expect(onTop).toBe(true);
+      // A reconnection of the same band in the same visit does not warn again.
+      await devices.evaluate((d, band) => d.band(band).drop(), BAND);
+      await seconds(page, watch, 12);
+      await expect.poll(() => devices.evaluate((d) => d.connected())).toContain(BAND);
+      expect(await devices.evaluate((d, band) => d.band(band).reads(), BAND)).toEqual(['180f/2a19']);
+    });
+  }
+});

@@ -204,12 +204,27 @@ describe('SessionCore: a chosen band', () => {
     await t.core.release();
   });
 
-  it('reads the battery once per band in a visit; a failed read answers nothing', async () => {
+  it.each([
+    { level: [15], warned: [15] },
+    { level: [20], warned: [20] },
+    { level: [21], warned: [] },
+    { level: [], warned: [] },
+  ])('a battery at $level warns $warned, once per band in a visit', async ({ level, warned }) => {
     const t = chosenSession();
-    t.central.read = async () => Uint8Array.of(15);
-    expect(await t.core.batteryOnce(BAND)).toBe(15);
-    expect(await t.core.batteryOnce(BAND)).toBeNull();
+    t.central.read = async () => Uint8Array.from(level);
+    const heard: number[] = [];
+    t.core.checkBattery(BAND, (percent) => heard.push(percent));
+    t.core.checkBattery(BAND, (percent) => heard.push(percent));
+    await at(0);
+    expect(heard).toEqual(warned);
+  });
+
+  it('a failed battery read is silent', async () => {
+    const t = chosenSession();
     t.central.read = async () => Promise.reject(new Error('no battery service'));
-    expect(await t.core.batteryOnce('C0:98:E5:49:00:04')).toBeNull();
+    const heard: number[] = [];
+    t.core.checkBattery(BAND, (percent) => heard.push(percent));
+    await at(0);
+    expect(heard).toEqual([]);
   });
 });

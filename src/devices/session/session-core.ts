@@ -13,6 +13,8 @@ import { releaseSessionDevices } from './session-devices-release';
 
 /** The band's battery level: service 180F, characteristic 2A19, first byte in percent. */
 const BATTERY = { service: '180F', level: '2A19' } as const;
+/** A band at or below this level warns the member before the lesson is over. */
+const LOW_BATTERY_PERCENT = 20;
 
 /**
  * - idle: created, nothing asked of any device yet;
@@ -214,14 +216,18 @@ export class SessionCore {
   }
 
   /**
-   * The band's battery in percent, read once per band in this visit: null on a second ask, a
-   * failed read or after release.
+   * Before release: reads the band's battery once per band in this visit, so a reconnection does
+   * not warn again; at 20 % or less `onLow` hears the percent. A failed read is silent. Released: nothing.
    */
-  async batteryOnce(bandId: string): Promise<number | null> {
-    if (this.released || this.batteryRead.has(bandId)) return null;
+  checkBattery(bandId: string, onLow: (percent: number) => void): void {
+    if (this.released || this.batteryRead.has(bandId)) return;
     this.batteryRead.add(bandId);
-    const value = await this.central.read(bandId, BATTERY.service, BATTERY.level).catch(() => null);
-    return value && value.length > 0 && !this.released ? value[0] : null;
+    this.central.read(bandId, BATTERY.service, BATTERY.level).then(
+      (value) => {
+        if (value.length > 0 && value[0] <= LOW_BATTERY_PERCENT && !this.released) onLow(value[0]);
+      },
+      failureLog(`band ${bandId} battery read`),
+    );
   }
 
   /** Before release: one command text to the light; fails when there is no light. Released: fails, writes nothing. */

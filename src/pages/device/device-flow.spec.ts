@@ -45,6 +45,7 @@ function setUp(stores: Stores = { kvLight: LIGHT }, lessonId: string | number = 
     showScanError: (status, hint) => seen.push(`status ${status}`, `middle ${hint}`),
     plainAlert: (text) => seen.push(`alert ${text}`),
     openCalendar: () => seen.push('calendar'),
+    batteryLow: (percent) => seen.push(`battery ${percent}`),
   };
   const awake = new FakeScreenAwake();
   const flow = new DeviceFlow(
@@ -151,6 +152,19 @@ describe('DeviceFlow', () => {
     await at(0);
     expect(t.api.jsonOf(Endpoint.heartRate)).toBe('{"customer_id":"7","lesson_id":42,"rate":"72"}');
     expect(t.lightCommands()).toEqual([`${LIGHT} Z272`]);
+  });
+
+  it('warns once of a band at 15 %, not again when the same band is reconnected', async () => {
+    const t = setUp();
+    let reads = 0;
+    t.central.read = async () => (reads++, Uint8Array.of(15));
+    t.flow.deviceSelected(BAND);
+    await at(0);
+    t.central.drop(BAND.id);
+    await at(3000 * 2);
+    expect(t.seen.filter((s) => s.startsWith(`status Bağlanılan Cihaz:`))).toHaveLength(2);
+    expect(t.seen.filter((s) => s.startsWith('battery'))).toEqual(['battery 15']);
+    expect(reads).toBe(1);
   });
 
   it('announces a nameless band by its address', () => {

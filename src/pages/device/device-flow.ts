@@ -32,6 +32,8 @@ export interface DeviceScreen extends BandScreen {
   plainAlert(text: string): void;
   /** Makes the instructor calendar the new root, which leaves this screen. */
   openCalendar(): void;
+  /** The band's battery is at 20 % or less. */
+  batteryLow(percent: number): void;
 }
 
 /**
@@ -88,6 +90,7 @@ export class DeviceFlow extends BandSessionFlow<DeviceState, DeviceScreen> {
     if (first) this.showPlayer();
     this.announce(band);
     this.core.relayBand(band.id, { onReading: (bpm) => this.update({ beatsPerMinute: String(bpm) }) });
+    this.core.checkBattery(band.id, (percent) => this.screen.batteryLow(percent));
     if (!this.state.BTADDRESS) return this.screen.setStatus(DeviceText.lightLost);
     const light = this.core.lightLink();
     // A light that still stands is not connected again.

@@ -11,6 +11,7 @@ import { ScanRecord } from '../../devices/ble-central';
 import { BandScanScreenComponent } from '../band-scan-screen/band-scan-screen.component';
 import { readDeviceParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { injectBatteryToast } from '../band-battery-toast';
 import { wireFlow } from '../screen-wiring';
 import { injectSessionDevicePorts } from '../session-device-ports';
 import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
@@ -55,6 +56,7 @@ export class DevicePage {
       },
       plainAlert: (text) => void this.notices.messageBox(text, { fixed: true }),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
+      batteryLow: injectBatteryToast(),
     },
     readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );

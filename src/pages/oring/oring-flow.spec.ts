@@ -54,6 +54,7 @@ function setUp({
       return () => seen.push('rest alert closed');
     },
     close: () => seen.push('closed'),
+    batteryLow: (percent) => seen.push(`battery ${percent}`),
   };
   const awake = new FakeScreenAwake();
   const flow = new OringFlow(
@@ -253,6 +254,17 @@ describe('OringFlow', () => {
     expect(t.seen).toEqual(['player /playernew/?id=42&lang=de', 'rest alert', 'rest alert closed', 'closed']);
     expect(t.lightCommands()).toEqual(['d']);
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([]);
+  });
+
+  it.each([
+    { percent: 15, seen: ['battery 15'] },
+    { percent: 21, seen: [] },
+  ])('a band at $percent % warns $seen once the band stands', async ({ percent, seen }) => {
+    const t = setUp({ ring: false });
+    t.central.read = async () => Uint8Array.of(percent);
+    t.flow.created();
+    await at(5000 * 3);
+    expect(t.seen.filter((s) => s.startsWith('battery'))).toEqual(seen);
   });
 
   it('keeps the lesson id a text when the list gave a text', async () => {

@@ -70,6 +70,8 @@ export interface OringScreen {
   showRestAlert(): () => void;
   /** Pops the screen; leaving it ends the flow. */
   close(): void;
+  /** The band's battery is at 20 % or less. */
+  batteryLow(percent: number): void;
 }
 
 /**
@@ -199,8 +201,10 @@ export class OringFlow extends ScreenFlow<OringState> {
     this.player = player.open(playerAddress(this.params.id, language()), () => this.playerClosed());
     const band = this.core.link(this.state.conHR);
     const light = this.core.lightLink();
-    const relay = () =>
+    const relay = () => {
       this.core.relayBand(band.id, { onReading: (bpm) => this.update({ beatsPerMinute: String(bpm) }) });
+      this.core.checkBattery(band.id, (percent) => this.screen.batteryLow(percent));
+    };
     const letGo = (id: string) => (error: unknown) => {
       debugLog.info(`${id}: connection failed or dropped`, error);
       void central.disconnect(id).catch(failureLog(`${id} disconnect`));
