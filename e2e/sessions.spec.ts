@@ -210,6 +210,13 @@ test.describe('oxygen-ring session', () => {
       ['97', 'start'],
       ['95', 'end'],
     ]);
+    // The oxygen after the lesson beside the one before, for 3 s, then the screen closes.
+    await expect(screen.locator('.before-after')).toHaveText('Before: %97 · After: %95');
+    await expect(screen.locator('.before-after')).toBeInViewport({ ratio: 1 });
+    await screenshot(page, info, 'oring-before-after-en');
+    await page.clock.runFor(2500);
+    await expect(screen.locator('.before-after')).toBeVisible();
+    await page.clock.runFor(500);
     await expect(calendar(page)).toBeVisible();
     await expect(oring(page)).toHaveCount(0);
     await expect.poll(() => watch.posts.lessons.length).toBeGreaterThan(lessonsBefore);
@@ -272,7 +279,7 @@ test.describe('oxygen-ring session', () => {
     await expect(calendar(page)).toBeVisible();
   });
 
-  test('the screen in German with its average, and its player page', async ({ page }, info) => {
+  test('the screen in German with its averages, and its player page', async ({ page }, info) => {
     const { watch } = await startSession(page);
     await page.evaluate(() => localStorage.setItem('LANG', 'de'));
     await page.reload();
@@ -292,6 +299,15 @@ test.describe('oxygen-ring session', () => {
     await expect(oring(page).locator('.level')).toHaveText('%97');
     await screenshot(page, info, 'oring-average-de');
     const id = await page.evaluate(() => new URL(location.href).searchParams.get('id'));
+    // The page was reloaded for German: the hook of this page.
+    const devices = await simulatedDevices(page);
+    await devices.evaluate((d, ring) => d.ring(ring).setSpO2(95), RING);
+    await oring(page).locator('ion-button.start').click();
+    await seconds(page, watch, 44);
+    await expect(oring(page).locator('.before-after')).toHaveText('Vorher: %97 · Nachher: %95');
+    await screenshot(page, info, 'oring-before-after-de');
+    await page.clock.runFor(3000);
+    await expect(calendar(page)).toBeVisible();
     // Opened as a page of its own, the browser also asks for a site icon, which the server has none of.
     await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     for (const lang of ['en', 'de']) {

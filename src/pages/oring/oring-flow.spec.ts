@@ -208,8 +208,22 @@ describe('OringFlow', () => {
       rate: '95',
       type: 'end',
     });
+    // The after-lesson average beside the one before, for 3 s; then the screen closes.
+    expect(t.flow.state).toMatchObject({ averageBefore: '98', average: '95' });
+    await at(2999);
+    expect(t.seen.at(-1)).not.toBe('closed');
+    await at(1);
+    phases.push(t.flow.state.phase);
     expect(t.seen.at(-1)).toBe('closed');
-    expect(phases).toEqual(['ready', 'measuring-before', 'lesson', 'rest', 'ready-after', 'closed']);
+    expect(phases).toEqual([
+      'ready',
+      'measuring-before',
+      'lesson',
+      'rest',
+      'ready-after',
+      'result',
+      'closed',
+    ]);
   });
 
   it('keeps the screen on from START, through the lesson and the rest, until the screen closes', async () => {

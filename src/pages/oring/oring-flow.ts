@@ -14,6 +14,7 @@ import { Id } from '../../server/endpoint-spec';
 const RELAY_WINDOW = 3;
 const BAND_AND_LIGHT_PERIOD_MS = 5000;
 const REST_MS = 60 * 1000;
+const RESULT_MS = 3000;
 const RING_MISSING = 'Yüzük tanımlanmamış önce yüzük tanımlayın...';
 const BAND_MISSING = 'Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...';
 
@@ -25,6 +26,8 @@ export type OringPhase =
   | 'rest'
   | 'ready-after'
   | 'measuring-after'
+  /** The after-lesson average beside the before-lesson one, for 3 s before the screen closes. */
+  | 'result'
   | 'closed';
 
 /** The phases where START begins a measurement. */
@@ -43,6 +46,8 @@ export interface OringState {
   readonly AVG: string;
   /** The average posted after the last measurement; empty before one and after one with no reading. */
   readonly average: string;
+  /** The before-lesson average; empty until it is taken, and when that measurement had no reading. */
+  readonly averageBefore: string;
   /** The countdown text. */
   readonly Timer: string;
   readonly conRING: string;
@@ -100,6 +105,7 @@ export class OringFlow extends ScreenFlow<OringState> {
       startClick: true,
       AVG: '',
       average: '',
+      averageBefore: '',
       Timer: '',
       conRING: local.get(deviceAddressKey('RING')) ?? '',
       conHR: local.get(deviceAddressKey('HR')) ?? '',
@@ -175,7 +181,9 @@ export class OringFlow extends ScreenFlow<OringState> {
     const after = this.state.phase === 'measuring-after';
     // A measurement without a reading has no rate: nothing is posted, and the member sees why.
     if ('average' in result) {
-      this.update({ average: result.average });
+      this.update(
+        after ? { average: result.average } : { average: result.average, averageBefore: result.average },
+      );
       void request(this.ports.api, Endpoint.oxygenRate, {
         customer_id: this.core.memberId,
         lesson_id: this.params?.id ?? '',
@@ -185,8 +193,11 @@ export class OringFlow extends ScreenFlow<OringState> {
     } else {
       this.update({ AVG: this.ports.text('O2_noreading') });
     }
-    if (after) this.closeScreen();
-    else this.connectOthers();
+    if (!after) return this.connectOthers();
+    if (!('average' in result)) return this.closeScreen();
+    // The member sees the after-lesson oxygen beside the one before, then the screen closes.
+    this.enter('result');
+    this.after(RESULT_MS, () => this.closeScreen());
   }
 
   /**
