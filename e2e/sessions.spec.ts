@@ -15,6 +15,7 @@ import {
   toastMessages,
   visibleAlert,
 } from './fixtures';
+import { openLiveTraining } from './session-screens';
 import { TEXTS } from './texts';
 
 const { HR: BAND, SMART: LIGHT, RING } = DEMO_DEVICES;
@@ -324,23 +325,12 @@ test.describe('oxygen-ring session', () => {
   });
 });
 
-/** The live training session, pushed by the physiotherapist calendar for a member who uses a band. */
-async function openSession(page: Page) {
-  await homeScreen(page).locator('[data-button=HOME_btn2]').click();
-  await page
-    .locator('pulvana-lesson-calendar[data-calendar=physio] ion-card.lesson button.play')
-    .first()
-    .click();
-  await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
-  await expect(device(page).locator('ion-title')).toHaveText('Cihaz Seçimi');
-}
-
 test.describe('live training session', () => {
   test('band chosen from the scan, the light registered as SMART, a drop and a reconnect, one player', async ({
     page,
   }, info) => {
     const { devices, watch } = await startSession(page);
-    await openSession(page);
+    await openLiveTraining(page);
     const screen = device(page);
     await expect(screen.locator('ion-spinner')).toBeVisible();
     await expect(screen.locator('ion-button.without-device')).toHaveAttribute('disabled');
@@ -413,7 +403,7 @@ test.describe('live training session', () => {
             text.startsWith('Bağlanılan Cihaz:'),
           ).length,
       );
-    await openSession(page);
+    await openLiveTraining(page);
     await seconds(page, watch, 5);
     await device(page).locator(`ion-item.device[data-id="${BAND}"]`).click();
     await expect(playerWindow(page)).toBeVisible();
@@ -444,7 +434,7 @@ test.describe('live training session', () => {
   test('Bluetooth off: its box reads in Turkish', async ({ page }) => {
     const { devices } = await startSession(page);
     await devices.evaluate((d) => d.bluetooth(false));
-    await openSession(page);
+    await openLiveTraining(page);
     await expectTurkishBox(page, 'Bluetooth açık değil lütfen açınız, yoksa cihazı bulamaz!');
   });
 
@@ -452,7 +442,7 @@ test.describe('live training session', () => {
     const { watch } = await startSession(page);
     await page.evaluate(() => localStorage.setItem('LANG', 'de'));
     await page.reload();
-    await openSession(page);
+    await openLiveTraining(page);
     await seconds(page, watch, 5);
     await screenshot(page, info, 'device-de');
     await device(page).locator('ion-button.without-device').click();
@@ -533,7 +523,7 @@ test.describe('the screen kept on during a session', () => {
   test('live training session: from the player until its close leads to the calendar', async ({ page }) => {
     const locks = await recordWakeLocks(page);
     const { watch } = await startSession(page);
-    await openSession(page);
+    await openLiveTraining(page);
     await seconds(page, watch, 5);
     expect(await locks()).toEqual({ requests: 0, held: 0 });
     await device(page).locator(`ion-item.device[data-id="${BAND}"]`).click();
