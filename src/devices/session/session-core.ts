@@ -146,7 +146,7 @@ export class SessionCore {
     ids.filter(Boolean).forEach((id) => this.held.add(id));
   }
 
-  /** The link to the light at its address now. */
+  /** The link to the light at its address now, as `link()` gives it in each phase. */
   lightLink(): DeviceLink {
     return this.link(this.lightId());
   }
@@ -198,7 +198,7 @@ export class SessionCore {
     this.relayed = { bandId, stream };
   }
 
-  /** Whether `bandId`'s readings are flowing: the session is relaying them. */
+  /** True only in the relaying phase, for the band whose readings are flowing. */
   isRelaying(bandId: string): boolean {
     return this.current === 'relaying' && this.relayed?.bandId === bandId;
   }
@@ -209,7 +209,7 @@ export class SessionCore {
     this.timers.add(setInterval(tick, periodMs));
   }
 
-  /** Stops every repeating timer, the supervisor's included; the links stay as they are. */
+  /** Every phase: stops every repeating timer, the supervisor's included; the links stay as they are (released: none is left). */
   stopTimers(): void {
     this.timers.forEach((timer) => clearInterval(timer));
     this.timers.clear();
@@ -241,7 +241,8 @@ export class SessionCore {
   /**
    * The end of the session's devices: timers, streams and relay stop, "d" goes to the light
    * before it is let go, and every other device linked here or handed to the central is let go,
-   * which also ends an attempt still under way. A second call does nothing more.
+   * which also ends an attempt still under way. Idle, linking, relaying: to released. Released:
+   * nothing more, the first release's promise.
    */
   release(): Promise<void> {
     this.releasing ??= this.releaseAll();
