@@ -13,7 +13,8 @@ import { heartRate } from '../src/devices/heart-rate-measurement';
 import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-hook';
 import { SimulatedBleCentral } from '../src/devices/simulator/simulated-ble-central';
 import { createSimulatedFleet } from '../src/devices/simulator/simulated-fleet';
-import { OringFlow, REST_MS } from '../src/pages/oring/oring-flow';
+import { OringFlow } from '../src/pages/oring/oring-flow';
+import { FakeScreenAwake } from '../src/platform/testing/fake-platform';
 import { RequestFailure, ServerApi, ServerReply } from '../src/server/server-api';
 import { FakeKeyValueStore, FakeLocalStore } from '../src/storage/testing/fake-stores';
 
@@ -327,6 +328,7 @@ export async function benchLesson(): Promise<string[]> {
         api: server,
         kv,
         local,
+        awake: new FakeScreenAwake(),
         text: (key) => key,
         language: () => 'en',
         player: {
@@ -342,6 +344,7 @@ export async function benchLesson(): Promise<string[]> {
         messageBox: async () => undefined,
         showRestAlert: () => () => undefined,
         close: () => (closed = true),
+        batteryLow: () => undefined,
       },
       { id: 42, ring: true },
     );
@@ -357,9 +360,11 @@ export async function benchLesson(): Promise<string[]> {
     });
     timers.counting = false;
     (exit as (() => void) | null)?.();
-    await timers.advance(REST_MS + 2000);
+    // The rest minute, and a little more.
+    await timers.advance(60_000 + 2000);
     flow.start();
-    await timers.advance(MEASUREMENT_MS);
+    // The measurement, then its average shown for 3 s before the screen closes.
+    await timers.advance(MEASUREMENT_MS + 3000);
     if (!closed) throw new Error('the session did not close after the second measurement');
     flow.dispose();
     await timers.advance(5000);

@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { decodeHeartRateMeasurement } from '../src/devices/heart-rate-measurement';
-import { HeartRateRelay } from '../src/devices/heart-rate-relay';
+import { HeartRateRelay } from '../src/devices/session/heart-rate-relay';
 import { ServerApi, ServerReply } from '../src/server/server-api';
 
 const DECODE_ITERATIONS = 1_000_000;
@@ -92,7 +92,7 @@ async function costPerNotification(windowSize: number): Promise<string> {
   for (let done = 0; done < DECODE_ITERATIONS; done += BATCH) {
     for (let i = 0; i < BATCH; i++) {
       const bpm = decodeHeartRateMeasurement(NOTIFICATIONS[i % NOTIFICATIONS.length]);
-      if (bpm !== 'ignored') relay.sendBeats(String(bpm));
+      if (bpm !== 'ignored') relay.sendBeats(bpm);
     }
     await macrotask();
   }
@@ -115,7 +115,7 @@ async function flood(windowSize: number): Promise<string> {
   for (let i = 0; i < count; i++) {
     clock.at(i * period, () => {
       const bpm = decodeHeartRateMeasurement(NOTIFICATIONS[i % NOTIFICATIONS.length]);
-      if (bpm !== 'ignored') relay.sendBeats(String(bpm));
+      if (bpm !== 'ignored') relay.sendBeats(bpm);
     });
   }
   await clock.runUntil(FLOOD_SECONDS * 1000);

@@ -40,7 +40,7 @@ test.describe('the ECG screen', () => {
     await expectAccessible(page, 'the ECG screen at entry');
 
     await devices.evaluate((hook, id) => hook.band(id).setBatteryLevel(42), UNNAMED_BAND);
-    await ekg(page).locator('.scan-button').click();
+    await ekg(page).locator('.rescan').click();
     await expect(toastMessages(page).first()).toHaveText('Aksesuarlar aranıyor...');
     await expect(toastMessages(page).first()).toBeInViewport({ ratio: 1 });
     // A fixed Turkish text is marked so, also in an English app.
@@ -74,13 +74,37 @@ test.describe('the ECG screen', () => {
     await expect.poll(() => devices.evaluate((hook) => hook.connected())).toEqual([]);
   });
 
+  test('the fixed band, tapped after the screen linked it, is reconnected within about 3 s of a drop', async ({
+    page,
+  }) => {
+    await signIn(page, MEMBERS.demo);
+    await openByRoute(page, 'ekg');
+    const devices = await simulatedDevices(page);
+    await expect.poll(() => devices.evaluate((hook) => hook.connected())).toContain(FIXED_BAND);
+    await ekg(page).locator('.rescan').click();
+    const row = ekg(page).locator(`ion-item.device[data-id="${FIXED_BAND}"]`);
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    await row.click();
+    await expect(toastMessages(page).filter({ hasText: `Bağlanılan Cihaz:  ` })).toHaveCount(1);
+    const connects = await devices.evaluate((hook, id) => hook.band(id).connects(), FIXED_BAND);
+
+    await devices.evaluate((hook, id) => hook.band(id).drop(), FIXED_BAND);
+    await expect.poll(() => devices.evaluate((hook) => hook.connected())).not.toContain(FIXED_BAND);
+    // One 3000 ms tick and the simulator's 200 ms connect.
+    await expect
+      .poll(() => devices.evaluate((hook) => hook.connected()), { timeout: 4500 })
+      .toContain(FIXED_BAND);
+    expect(await devices.evaluate((hook, id) => hook.band(id).connects(), FIXED_BAND)).toBe(connects + 1);
+    await expect(toastMessages(page).filter({ hasText: `Bağlanılan Cihaz:  ` })).not.toHaveCount(0);
+  });
+
   for (const lang of ['en', 'de'] as const) {
     test(`screen in ${lang}`, async ({ page }) => {
       await signIn(page, MEMBERS.demo);
       await openByRoute(page, 'ekg', lang);
       await expect(ekg(page).locator('ion-spinner')).toBeVisible();
       await settledScreenshot(page, `ekg-${lang}`);
-      await ekg(page).locator('.scan-button').click();
+      await ekg(page).locator('.rescan').click();
       await expect(ekg(page).locator('ion-item.device').first()).toBeVisible({ timeout: 10_000 });
       await expect(toastMessages(page)).toHaveCount(0, { timeout: 10_000 });
       await settledScreenshot(page, `ekg-list-${lang}`);

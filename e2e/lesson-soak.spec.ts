@@ -11,6 +11,7 @@ import {
   test,
   visibleAlert,
 } from './fixtures';
+import { openLiveTraining } from './session-screens';
 import { TEXTS } from './texts';
 
 const { HR: BAND, SMART: LIGHT } = DEMO_DEVICES;
@@ -331,12 +332,7 @@ test.describe('a lesson soaked in faults', () => {
 
   test('20 minutes of live training', async ({ page }) => {
     const { devices, server } = await startSession(page);
-    await homeScreen(page).locator('[data-button=HOME_btn2]').click();
-    await page
-      .locator('pulvana-lesson-calendar[data-calendar=physio] ion-card.lesson button.play')
-      .first()
-      .click();
-    await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
+    await openLiveTraining(page);
     for (let s = 0; s < 5; s++) await page.clock.runFor(1000);
     await page.locator(`pulvana-device ion-item.device[data-id="${BAND}"]`).click();
     await expect(playerWindow(page)).toBeVisible();

@@ -3,6 +3,8 @@ import type { PulvanaDevicesHook } from '../src/devices/simulator/devices-test-h
 import { expectAccessible } from './accessibility';
 import {
   DEMO_DEVICES,
+  openByRoute,
+  openMenuEntry,
   expect,
   homeScreen,
   MEMBERS,
@@ -13,6 +15,7 @@ import {
   toastMessages,
   visibleAlert,
 } from './fixtures';
+import { openLiveTraining } from './session-screens';
 import { TEXTS } from './texts';
 
 const { HR: BAND, SMART: LIGHT, RING } = DEMO_DEVICES;
@@ -208,6 +211,13 @@ test.describe('oxygen-ring session', () => {
       ['97', 'start'],
       ['95', 'end'],
     ]);
+    // The oxygen after the lesson beside the one before, for 3 s, then the screen closes.
+    await expect(screen.locator('.before-after')).toHaveText('Before: %97 · After: %95');
+    await expect(screen.locator('.before-after')).toBeInViewport({ ratio: 1 });
+    await screenshot(page, info, 'oring-before-after-en');
+    await page.clock.runFor(2500);
+    await expect(screen.locator('.before-after')).toBeVisible();
+    await page.clock.runFor(500);
     await expect(calendar(page)).toBeVisible();
     await expect(oring(page)).toHaveCount(0);
     await expect.poll(() => watch.posts.lessons.length).toBeGreaterThan(lessonsBefore);
@@ -270,7 +280,7 @@ test.describe('oxygen-ring session', () => {
     await expect(calendar(page)).toBeVisible();
   });
 
-  test('the screen in German with its average, and its player page', async ({ page }, info) => {
+  test('the screen in German with its averages, and its player page', async ({ page }, info) => {
     const { watch } = await startSession(page);
     await page.evaluate(() => localStorage.setItem('LANG', 'de'));
     await page.reload();
@@ -290,6 +300,15 @@ test.describe('oxygen-ring session', () => {
     await expect(oring(page).locator('.level')).toHaveText('%97');
     await screenshot(page, info, 'oring-average-de');
     const id = await page.evaluate(() => new URL(location.href).searchParams.get('id'));
+    // The page was reloaded for German: the hook of this page.
+    const devices = await simulatedDevices(page);
+    await devices.evaluate((d, ring) => d.ring(ring).setSpO2(95), RING);
+    await oring(page).locator('ion-button.start').click();
+    await seconds(page, watch, 44);
+    await expect(oring(page).locator('.before-after')).toHaveText('Vorher: %97 · Nachher: %95');
+    await screenshot(page, info, 'oring-before-after-de');
+    await page.clock.runFor(3000);
+    await expect(calendar(page)).toBeVisible();
     // Opened as a page of its own, the browser also asks for a site icon, which the server has none of.
     await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
     for (const lang of ['en', 'de']) {
@@ -307,21 +326,11 @@ test.describe('oxygen-ring session', () => {
 });
 
 test.describe('live training session', () => {
-  async function openSession(page: Page) {
-    await homeScreen(page).locator('[data-button=HOME_btn2]').click();
-    await page
-      .locator('pulvana-lesson-calendar[data-calendar=physio] ion-card.lesson button.play')
-      .first()
-      .click();
-    await visibleAlert(page).locator('button', { hasText: 'Evet, istiyorum.' }).click();
-    await expect(device(page).locator('ion-title')).toHaveText('Cihaz Seçimi');
-  }
-
   test('band chosen from the scan, the light registered as SMART, a drop and a reconnect, one player', async ({
     page,
   }, info) => {
     const { devices, watch } = await startSession(page);
-    await openSession(page);
+    await openLiveTraining(page);
     const screen = device(page);
     await expect(screen.locator('ion-spinner')).toBeVisible();
     await expect(screen.locator('ion-button.without-device')).toHaveAttribute('disabled');
@@ -394,7 +403,7 @@ test.describe('live training session', () => {
             text.startsWith('Bağlanılan Cihaz:'),
           ).length,
       );
-    await openSession(page);
+    await openLiveTraining(page);
     await seconds(page, watch, 5);
     await device(page).locator(`ion-item.device[data-id="${BAND}"]`).click();
     await expect(playerWindow(page)).toBeVisible();
@@ -425,7 +434,7 @@ test.describe('live training session', () => {
   test('Bluetooth off: its box reads in Turkish', async ({ page }) => {
     const { devices } = await startSession(page);
     await devices.evaluate((d) => d.bluetooth(false));
-    await openSession(page);
+    await openLiveTraining(page);
     await expectTurkishBox(page, 'Bluetooth açık değil lütfen açınız, yoksa cihazı bulamaz!');
   });
 
@@ -433,7 +442,7 @@ test.describe('live training session', () => {
     const { watch } = await startSession(page);
     await page.evaluate(() => localStorage.setItem('LANG', 'de'));
     await page.reload();
-    await openSession(page);
+    await openLiveTraining(page);
     await seconds(page, watch, 5);
     await screenshot(page, info, 'device-de');
     await device(page).locator('ion-button.without-device').click();
@@ -446,4 +455,139 @@ test.describe('live training session', () => {
     await expect(calendar(page)).toBeVisible();
     expect(watch.posts.heartrate).toEqual([]);
   });
+});
+
+/**
+ * A recorder in place of the Screen Wake Lock API, installed before the app starts: every request
+ * and release, and how many locks stand now.
+ */
+async function recordWakeLocks(page: Page) {
+  await page.addInitScript(() => {
+    const record = { requests: 0, held: 0 };
+    Object.assign(window, { wakeLocks: record });
+    const wakeLock = {
+      request: async () => {
+        record.requests++;
+        record.held++;
+        const sentinel = {
+          released: false,
+          type: 'screen',
+          release: async () => {
+            if (sentinel.released) return;
+            sentinel.released = true;
+            record.held--;
+          },
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        };
+        return sentinel;
+      },
+    };
+    Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { wakeLocks: { requests: number; held: number } }).wakeLocks);
+}
+
+test.describe('the screen kept on during a session', () => {
+  test('oxygen-ring session with the ring: from START until the back button', async ({ page }) => {
+    const locks = await recordWakeLocks(page);
+    await startSession(page);
+    await startLesson(page, true);
+    expect(await locks()).toEqual({ requests: 0, held: 0 });
+    await oring(page).locator('ion-button.start').click();
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await oring(page).locator('ion-back-button').click();
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+
+  test('oxygen-ring session without the ring: from the player, through the rest, until it closes', async ({
+    page,
+  }) => {
+    const locks = await recordWakeLocks(page);
+    await startSession(page);
+    expect(await locks()).toEqual({ requests: 0, held: 0 });
+    await startLesson(page, false);
+    await expect(playerWindow(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(visibleAlert(page)).toContainText(TEXTS.en.O2_waittext);
+    await page.clock.runFor(30_000);
+    expect(await locks()).toEqual({ requests: 1, held: 1 });
+    await page.clock.runFor(31_000);
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+
+  test('live training session: from the player until its close leads to the calendar', async ({ page }) => {
+    const locks = await recordWakeLocks(page);
+    const { watch } = await startSession(page);
+    await openLiveTraining(page);
+    await seconds(page, watch, 5);
+    expect(await locks()).toEqual({ requests: 0, held: 0 });
+    await device(page).locator(`ion-item.device[data-id="${BAND}"]`).click();
+    await expect(playerWindow(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await playerWindow(page).locator('.pulvana-browser-window-close').click();
+    await expect(calendar(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+
+  test('ECG screen: while its band is connected, until a new root', async ({ page }) => {
+    const locks = await recordWakeLocks(page);
+    await signIn(page, MEMBERS.demo);
+    await openByRoute(page, 'ekg');
+    await expect.poll(locks).toEqual({ requests: 1, held: 1 });
+    await openMenuEntry(page, 'MENU_1');
+    await expect(homeScreen(page)).toBeVisible();
+    await expect.poll(locks).toEqual({ requests: 1, held: 0 });
+  });
+});
+
+test.describe('the band battery warning', () => {
+  for (const { percent, warned } of [
+    { percent: 15, warned: true },
+    { percent: 21, warned: false },
+  ]) {
+    test(`a band at ${percent} % ${warned ? 'warns once, over the player' : 'says nothing'}`, async ({
+      page,
+    }, info) => {
+      const { devices, watch } = await startSession(page);
+      await devices.evaluate((d, [band, level]) => d.band(band).setBatteryLevel(level), [
+        BAND,
+        percent,
+      ] as const);
+      await startLesson(page, false);
+      await expect(playerWindow(page)).toBeVisible();
+      await seconds(page, watch, 6);
+      await expect
+        .poll(() => devices.evaluate((d, band) => d.band(band).reads(), BAND))
+        .toEqual(['180f/2a19']);
+      const warning = toastMessages(page).filter({ hasText: 'battery' });
+      if (!warned) {
+        await seconds(page, watch, 4);
+        expect(watch.posts.heartrate.length).toBeGreaterThanOrEqual(1);
+        return expect(warning).toHaveCount(0);
+      }
+      await expect(warning).toHaveText(
+        `The band's battery is low (%${percent}). Charge it after this lesson.`,
+      );
+      await expect(warning).toBeInViewport({ ratio: 1 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      // Over the player, which covers the session screen: the toast is what a tap on it meets.
+      const box = await warning.boundingBox();
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+        [(box?.x ?? 0) + 4, (box?.y ?? 0) + 4],
+      );
+      await screenshot(page, info, 'battery-low-en');
+      expect(onTop).toBe(true);
+      // A reconnection of the same band in the same visit does not warn again.
+      await devices.evaluate((d, band) => d.band(band).drop(), BAND);
+      await seconds(page, watch, 12);
+      await expect.poll(() => devices.evaluate((d) => d.connected())).toContain(BAND);
+      expect(await devices.evaluate((d, band) => d.band(band).reads(), BAND)).toEqual(['180f/2a19']);
+    });
+  }
 });

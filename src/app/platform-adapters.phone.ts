@@ -4,6 +4,8 @@ import { BrowserWindow } from '../platform/browser-window';
 import { CapacitorAppExit } from '../platform/capacitor-app-exit';
 import { CapacitorLanguageTag } from '../platform/capacitor-language-tag';
 import { CapacitorScreenOrientation } from '../platform/capacitor-screen-orientation';
+import { CapacitorScreenAwake } from '../platform/capacitor-screen-awake';
+import { ScreenAwake } from '../platform/screen-awake';
 import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
 import { CapacitorPhotoPicker } from '../platform/capacitor-photo-picker';
 import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
@@ -58,6 +60,7 @@ export function providePlatformAdapters(): Provider[] {
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
+    { provide: ScreenAwake, useClass: CapacitorScreenAwake },
     { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   ];
 }

@@ -14,6 +14,8 @@ import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
 import { WebAppExit } from '../platform/web-app-exit';
 import { WebScreenOrientation } from '../platform/web-screen-orientation';
+import { WebScreenAwake } from '../platform/web-screen-awake';
+import { ScreenAwake } from '../platform/screen-awake';
 import { WebSystemChrome } from '../platform/web-system-chrome';
 import { WindowSystemBrowser } from '../platform/window-system-browser';
 import { FetchServerApi } from '../server/fetch-server-api';
@@ -66,6 +68,7 @@ export function providePlatformAdapters(): Provider[] {
     },
     { provide: AppExit, useClass: WebAppExit },
     { provide: PhotoPicker, useClass: FileChooserPhotoPicker },
+    { provide: ScreenAwake, useClass: WebScreenAwake },
     { provide: ScreenOrientation, useClass: WebScreenOrientation },
     {
       provide: AFTER_FIRST_SCREEN,

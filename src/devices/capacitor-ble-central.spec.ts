@@ -7,7 +7,6 @@ import type {
 import { Observable } from 'rxjs';
 import { Peripheral, ScanRecord } from './ble-central';
 import { BleClientApi, CapacitorBleCentral } from './capacitor-ble-central';
-import { RECONNECT_DELAY_MS } from './auto-connections';
 
 const A = 'AA:00:00:00:00:01';
 const B = 'BB:00:00:00:00:02';
@@ -341,11 +340,11 @@ describe('CapacitorBleCentral', () => {
     expect(connected).toEqual([{ id: A }]);
     client.drop(A);
     expect(failures).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(connected).toHaveLength(2);
     expect(client.calls.filter((call) => call === `connect ${A}`)).toHaveLength(2);
     await central.disconnect(A);
-    await vi.advanceTimersByTimeAsync(10 * RECONNECT_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(10 * 2000);
     expect(client.calls.filter((call) => call === `connect ${A}`)).toHaveLength(2);
   });
 

@@ -1,5 +1,5 @@
 import { ring } from './ring-protocol';
-import { RING_FAILURE_TEXT, RingMeasurement, RingMeasurementResult } from './ring-measurement';
+import { RingMeasurement, RingMeasurementResult } from './ring-measurement';
 import { FakeBleCentral } from './testing/fake-ble-central';
 
 const RING = 'C0:98:E5:49:00:03';
@@ -18,6 +18,7 @@ function setUp() {
   const countdowns: string[] = [];
   const startEnabled: boolean[] = [];
   const results: RingMeasurementResult[] = [];
+  const visit = new AbortController();
   const measurement = new RingMeasurement({
     central,
     ringId: RING,
@@ -26,11 +27,12 @@ function setUp() {
     onCountdown: (text) => countdowns.push(text),
     onStartEnabled: (enabled) => startEnabled.push(enabled),
     onEnd: (result) => results.push(result),
+    ended: visit.signal,
   });
   const frames = () =>
     central.writes.filter((write) => write.characteristic === ring.write && !write.withResponse);
   const notify = (bytes: number[]) => central.notify(RING, ring.service, ring.read, bytes);
-  return { central, measurement, levels, countdowns, startEnabled, results, frames, notify };
+  return { central, measurement, visit, levels, countdowns, startEnabled, results, frames, notify };
 }
 
 /** Connected at 2000 ms; command ticks at 3000 ms, 4000 ms, …; the 41st, at 43000 ms, ends the measurement. */
@@ -140,7 +142,7 @@ describe('RingMeasurement', () => {
     await at(10_000);
     expect(t.countdowns.at(-1)).toBe('Wait  32  sec. ');
     t.central.failNotificationStream(RING, ring.service, ring.read);
-    expect(t.levels.at(-1)).toBe(RING_FAILURE_TEXT);
+    expect(t.levels.at(-1)).toBe('HATA!');
     expect(t.startEnabled).toEqual([false, true]);
     t.measurement.start();
     await at(1000);
@@ -156,7 +158,7 @@ describe('RingMeasurement', () => {
     t.central.failingNotifications.add(RING);
     t.measurement.start();
     await at(2000);
-    expect(t.levels).toEqual([texts.connecting, RING_FAILURE_TEXT]);
+    expect(t.levels).toEqual([texts.connecting, 'HATA!']);
     expect(t.startEnabled).toEqual([false, true]);
     await at(41_000);
     expect(t.results).toEqual([{ noReading: true }]);
@@ -186,6 +188,21 @@ describe('RingMeasurement', () => {
     expect(t.results).toEqual([]);
     expect(t.frames()).toHaveLength(frames);
     expect(t.measurement.running).toBe(false);
+  });
+
+  it('leaving the screen mid-measurement cuts it off and lets the ring go; START then does nothing', async () => {
+    const t = setUp();
+    t.measurement.start();
+    await at(10_000);
+    t.visit.abort();
+    await at(0);
+    expect(t.central.calls.at(-1)).toBe(`disconnect ${RING}`);
+    const calls = t.central.calls.length;
+    t.measurement.start();
+    await at(120_000);
+    expect(t.results).toEqual([]);
+    expect(t.central.calls).toHaveLength(calls);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a second measurement averages only its own readings', async () => {

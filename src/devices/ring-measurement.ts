@@ -31,6 +31,8 @@ export interface RingMeasurementOptions {
   readonly onCountdown: (text: string) => void;
   readonly onStartEnabled: (enabled: boolean) => void;
   readonly onEnd: (result: RingMeasurementResult) => void;
+  /** Aborted when the screen is left: a measurement under way is cut off and the ring let go. */
+  readonly ended: AbortSignal;
 }
 
 /**
@@ -46,16 +48,18 @@ export class RingMeasurement {
   private link: DeviceLink | null = null;
   private notifications = new Subscription();
 
-  constructor(private readonly options: RingMeasurementOptions) {}
+  constructor(private readonly options: RingMeasurementOptions) {
+    options.ended.addEventListener('abort', () => this.cutOff(), { once: true });
+  }
 
   /** Whether a measurement is connecting or counting down. */
   get running(): boolean {
     return this.connectTimer !== null || this.commandTimer !== null;
   }
 
-  /** Starts a measurement; does nothing while one runs, so one command timer and one countdown at most. */
+  /** Starts a measurement; does nothing while one runs or once the screen is left, so one command timer and one countdown at most. */
   start(): void {
-    if (this.running) return;
+    if (this.running || this.options.ended.aborted) return;
     this.connected = false;
     this.readings = [];
     this.link = new DeviceLink(this.options.central, this.options.ringId);
@@ -69,6 +73,16 @@ export class RingMeasurement {
     this.link?.close();
     this.notifications.unsubscribe();
     this.readings = [];
+  }
+
+  private cutOff(): void {
+    const { central, ringId } = this.options;
+    const wasRunning = this.running;
+    this.stop();
+    if (wasRunning)
+      void central
+        .disconnect(ringId)
+        .catch((error: unknown) => debugLog.info(`ring ${ringId}: not disconnected`, error));
   }
 
   /** A connect slower than the 2 s period is waited for, not asked again. */

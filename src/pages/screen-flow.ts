@@ -1,3 +1,10 @@
+/** A screen's methods as a flow calls them: each does nothing, and answers nothing, once the screen is left. */
+export type WhileShown<Screen extends object> = {
+  readonly [K in keyof Screen]: Screen[K] extends (...args: infer A) => infer R
+    ? (...args: A) => R | undefined
+    : Screen[K];
+};
+
 /**
  * Base of every screen's flow: the screen's state as one immutable object, the one watcher that
  * presents it, and the end of everything the flow started when its screen is left.
@@ -6,6 +13,7 @@ export abstract class ScreenFlow<State extends object> {
   private current: State;
   private watcher: (state: State) => void = () => undefined;
   private readonly endings: (() => void)[] = [];
+  private readonly visit = new AbortController();
   private isEnded = false;
 
   protected constructor(initial: State) {
@@ -19,6 +27,14 @@ export abstract class ScreenFlow<State extends object> {
   /** True once the screen is left: replies and timers still under way must not act any more. */
   get ended(): boolean {
     return this.isEnded;
+  }
+
+  /**
+   * Aborted when the screen is left: whatever the flow starts (a scan, a session, a measurement)
+   * takes it and ends itself then, so no step checks by hand whether the screen is still shown.
+   */
+  get endedSignal(): AbortSignal {
+    return this.visit.signal;
   }
 
   /**
@@ -48,12 +64,24 @@ export abstract class ScreenFlow<State extends object> {
     if (this.isEnded) return;
     this.isEnded = true;
     this.endings.splice(0).forEach((end) => end());
+    this.visit.abort();
   }
 
   protected update(change: Partial<State>): void {
     if (this.isEnded) return;
     this.current = { ...this.current, ...change };
     this.watcher(this.current);
+  }
+
+  /** The screen, silenced once it is left: a late reply or timer shows nothing. */
+  protected whileShown<Screen extends object>(screen: Screen): WhileShown<Screen> {
+    return new Proxy(screen, {
+      get: (target, key) => {
+        const value: unknown = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]): unknown => (this.isEnded ? undefined : value.apply(target, args));
+      },
+    }) as WhileShown<Screen>;
   }
 
   /** Registers how to end something the flow started (a subscription, a connection). */

@@ -1,15 +1,18 @@
 import { inject } from '@angular/core';
 import { BleCentral } from '../devices/ble-central';
+import { ScreenAwake } from '../platform/screen-awake';
 import { ServerApi } from '../server/server-api';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 
-/** What every training session drives: the devices, the relay's server, the member and the registered devices. */
+/** What every training session drives: the devices, the relay's server, the member, the registered devices and the screen's wake lock. */
 export interface SessionDevicePorts {
   readonly central: BleCentral;
   readonly api: ServerApi;
   readonly kv: KeyValueStore;
   readonly local: LocalStore;
+  /** Held from the player or the measurement on, until the screen is left. */
+  readonly awake: ScreenAwake;
 }
 
 /** Call from a field initialiser. */
@@ -19,5 +22,6 @@ export function injectSessionDevicePorts(): SessionDevicePorts {
     api: inject(ServerApi),
     kv: inject(KeyValueStore),
     local: inject(LocalStore),
+    awake: inject(ScreenAwake),
   };
 }

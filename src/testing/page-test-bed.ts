@@ -17,9 +17,11 @@ import { FakePhotoPicker } from '../platform/testing/fake-photo-picker';
 import {
   FakeBrowserWindow,
   FakePushMessaging,
+  FakeScreenAwake,
   FakeScreenOrientation,
   FakeSystemBrowser,
 } from '../platform/testing/fake-platform';
+import { ScreenAwake } from '../platform/screen-awake';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { ServerApi } from '../server/server-api';
 import { FakeServerApi } from '../server/testing/fake-server-api';
@@ -111,6 +113,7 @@ export interface PageFakes {
   readonly systemBrowser: FakeSystemBrowser;
   readonly push: FakePushMessaging;
   readonly orientation: FakeScreenOrientation;
+  readonly awake: FakeScreenAwake;
   readonly shareSheet: FakeShareSheet;
   readonly photos: FakePhotoPicker;
   readonly nav: FakeNavController;
@@ -129,6 +132,7 @@ export function configurePageTest(): PageFakes {
     systemBrowser: new FakeSystemBrowser(),
     push: new FakePushMessaging(false),
     orientation: new FakeScreenOrientation(),
+    awake: new FakeScreenAwake(),
     shareSheet: new FakeShareSheet(),
     photos: new FakePhotoPicker(),
     nav: new FakeNavController(),
@@ -146,6 +150,7 @@ export function configurePageTest(): PageFakes {
     { provide: SystemBrowser, useValue: fakes.systemBrowser },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: ScreenOrientation, useValue: fakes.orientation },
+    { provide: ScreenAwake, useValue: fakes.awake },
     { provide: ShareSheet, useValue: fakes.shareSheet },
     { provide: PhotoPicker, useValue: fakes.photos },
     { provide: NavController, useValue: fakes.nav },

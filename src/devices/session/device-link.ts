@@ -20,9 +20,11 @@ export class DeviceLink {
   private held: Peripheral | null = null;
   private closed = false;
 
+  /** `onLost` hears every failed attempt and drop, whoever asked for the link. */
   constructor(
     private readonly central: BleCentral,
     readonly id: string,
+    private readonly onLost: (error: unknown) => void = () => undefined,
   ) {}
 
   get linked(): boolean {
@@ -55,7 +57,9 @@ export class DeviceLink {
       },
       error: (error: unknown) => {
         settled();
-        if (!this.closed) handlers.lost(error);
+        if (this.closed) return;
+        handlers.lost(error);
+        this.onLost(error);
       },
       complete: settled,
     });

@@ -2,7 +2,7 @@ import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeLocalStore } from '../../storage/testing/fake-stores';
-import { BTFlow, BTScreen, SEARCH_DONE_MS } from './bt-flow';
+import { BTFlow, BTScreen } from './bt-flow';
 
 const BAND = { id: 'C0:98:E5:49:00:01', name: 'HRM-Pulse 01' };
 
@@ -29,7 +29,7 @@ describe('BTFlow', () => {
     const { flow, central, seen } = setUp();
     central.bonded = [];
     flow.created();
-    await vi.advanceTimersByTimeAsync(SEARCH_DONE_MS - 1);
+    await vi.advanceTimersByTimeAsync(9499);
     expect(flow.state.devices).toHaveLength(2);
     expect(seen).toEqual(['toast BT_searchtext']);
     await vi.advanceTimersByTimeAsync(1);
@@ -95,7 +95,7 @@ describe('BTFlow', () => {
     const registering = flow.deviceSelected(BAND, 'SMART');
     flow.dispose();
     await registering;
-    await vi.advanceTimersByTimeAsync(SEARCH_DONE_MS);
+    await vi.advanceTimersByTimeAsync(9500);
     expect(seen).toEqual(['toast BT_searchtext']);
     expect(flow.state.devices).toEqual([]);
     // The server accepted it: the registration itself stands.

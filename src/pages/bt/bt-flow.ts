@@ -1,15 +1,15 @@
-import { Subscription } from 'rxjs';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
+import { TimedScan } from '../../devices/timed-scan';
 import { debugLog } from '../../logging/debug-log';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { deviceAddressKey, DEVICE_KINDS, DeviceKind, deviceNameKey } from '../../storage/storage-keys';
 import { OneTap } from '../one-tap';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import { registerDevice, shownDeviceName } from './device-registration';
 
-export const SCAN_SECONDS = 10;
-export const SEARCH_DONE_MS = 9500;
+const SCAN_SECONDS = 10;
+const SEARCH_DONE_MS = 9500;
 
 export interface BTState {
   readonly devices: readonly ScanRecord[];
@@ -38,51 +38,51 @@ const shownNameField = { SMART: 'conSMART', HR: 'conHR', RING: 'conRING' } as co
 
 /** The device registry: scans, lists, and registers what the server accepts. */
 export class BTFlow extends ScreenFlow<BTState> {
-  private scanning = Subscription.EMPTY;
+  private readonly scanner: TimedScan;
+  private readonly screen: WhileShown<BTScreen>;
   /** One check at a time per device and kind; other devices and kinds may be checked meanwhile. */
   private readonly registering = new OneTap<string>();
 
   constructor(
     private readonly ports: BTPorts,
-    private readonly screen: BTScreen,
+    screen: BTScreen,
   ) {
     super({ devices: [], conSMART: '', conHR: '', conRING: '' });
-    this.untilDisposed(() => this.scanning.unsubscribe());
+    this.screen = this.whileShown(screen);
+    this.scanner = new TimedScan(ports.central, SCAN_SECONDS, SEARCH_DONE_MS, this.endedSignal);
   }
 
   /** Entry: the bonded list (unused; where there is none a second scan follows), saved names, scan. */
   override created(): void {
-    if (this.ended) return;
     this.ports.central.bondedDevices().then(
       (bonded) => debugLog.info('bonded devices', bonded.length),
-      () => {
-        if (!this.ended) this.scan();
-      },
+      () => this.scan(),
     );
     this.checkSavedBTAddress();
     this.scan();
   }
 
+  /** A new scan leaves an earlier scan's done step running; nothing runs once the screen is left. */
   scan(): void {
-    const { central, text } = this.ports;
-    this.status(text('BT_searchtext'));
+    const { text } = this.ports;
+    this.screen.setStatus(text('BT_searchtext'));
     this.update({ devices: [] });
-    this.scanning.unsubscribe();
-    this.scanning = central.scan([], SCAN_SECONDS).subscribe({
-      next: (record) => this.update({ devices: [...this.state.devices, record] }),
-      error: (error: unknown) => this.scanFailed(error),
+    this.scanner.start({
+      record: (record) => this.update({ devices: [...this.state.devices, record] }),
+      failed: (error) => {
+        const message = error instanceof Error ? error.message : String(error);
+        this.screen.showScanError(`Hata:  ${message}`, `${text('BT_searcherror')}${message}`);
+      },
+      done: () => this.screen.setStatus(text('BT_searchdone')),
     });
-    // Not tied to the scan's end: a new scan leaves an earlier scan's timer running.
-    this.after(SEARCH_DONE_MS, () => this.status(text('BT_searchdone')));
   }
 
   deviceSelected(record: ScanRecord, kind: DeviceKind): Promise<void> {
     return this.registering.run(async () => {
       const outcome = await registerDevice(this.ports.api, this.ports.local, record, kind);
-      if (this.ended) return;
       if (outcome === 'accepted') {
         const name = shownDeviceName(record.name);
-        this.status(`${this.ports.text('BT_saved')}${kind} \u2705\u27A1\uFE0F ${name}`);
+        this.screen.setStatus(`${this.ports.text('BT_saved')}${kind} \u2705\u27A1\uFE0F ${name}`);
         this.update({ [shownNameField[kind]]: name });
       } else if (outcome === 'refused') {
         await this.screen.showRefused();
@@ -98,16 +98,5 @@ export class BTFlow extends ScreenFlow<BTState> {
       names[shownNameField[kind]] = shownDeviceName(local.get(deviceNameKey(kind)), registered);
     }
     this.update(names);
-  }
-
-  private status(text: string): void {
-    if (!this.ended) this.screen.setStatus(text);
-  }
-
-  private scanFailed(error: unknown): void {
-    debugLog.warn('scan failed', error);
-    if (this.ended) return;
-    const text = error instanceof Error ? error.message : String(error);
-    this.screen.showScanError(`Hata:  ${text}`, `${this.ports.text('BT_searcherror')}${text}`);
   }
 }

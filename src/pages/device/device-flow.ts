@@ -1,36 +1,21 @@
-import { Peripheral, ScanRecord } from '../../devices/ble-central';
-import { SCAN_DONE_MS, SessionCore, failureLog } from '../../devices/session/session-core';
-import { debugLog } from '../../logging/debug-log';
+import { Peripheral } from '../../devices/ble-central';
+import { Id } from '../../server/endpoint-spec';
 import { deviceAddressKey, KV_BT_ADDRESS, LS_BT_ADDRESS } from '../../storage/storage-keys';
+import { BandListState, BandScreen, BandSessionFlow } from '../band-session-flow';
 import { DeviceParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
-import { ScreenFlow } from '../screen-flow';
 import { SessionDevicePorts } from '../session-device-ports';
-import { Id } from '../../server/endpoint-spec';
 
-export const RELAY_WINDOW = 2;
-export const SEARCH_DONE_MS = SCAN_DONE_MS;
-export const RECONNECT_PERIOD_MS = 3000;
-
-/** The screen's fixed Turkish texts. */
+/** The screen's own fixed Turkish texts; the scan's and the band's are the band screens' shared ones. */
 export const DeviceText = {
   noLocation: 'Konum yetkisi sorduğunda kabul edin, yoksa cihazı bulamaz!',
   noBluetooth: 'Bluetooth açık değil lütfen açınız, yoksa cihazı bulamaz!',
   noStoredLight: 'BT Pilates cihazına bağlanamadı!',
-  searching: 'Aksesuarlar aranıyor...',
-  searchDone: 'Arama Tamamlandı',
-  scanError: 'Hata:  ',
-  scanErrorHint: 'Cihazları ararken hata oluştu, tekrar deneyiniz.',
-  connecting: 'Bağlanıyor: ',
-  connectedTo: 'Bağlanılan Cihaz:  ',
-  lightComing: 'Önceden tanımlı BT Pilates cihazına bağlanıyor...',
   lightConnected: 'BT Light aletine bağlandı...',
   lightLost: 'Bağlantı beklenmedik şekilde kapatıldı, tekrar deneyiniz. xXXXx',
 } as const;
 
-export interface DeviceState {
-  readonly devices: readonly ScanRecord[];
-  readonly isLoading: boolean;
+export interface DeviceState extends BandListState {
   /** The light's address, shown in the footer. */
   readonly BTADDRESS: string;
   readonly beatsPerMinute: string;
@@ -42,54 +27,48 @@ export interface DevicePorts extends SessionDevicePorts {
 }
 
 /** What the flow asks of its screen. */
-export interface DeviceScreen {
-  /** The status toast: bottom, 2500 ms. */
-  setStatus(text: string): void;
-  /** The short toast: default position, 2000 ms. */
-  shortToast(text: string): void;
-  /** The scan-error toast in the middle of the screen, 2500 ms. */
-  middleToast(text: string): void;
+export interface DeviceScreen extends BandScreen {
   /** The plain message box. */
   plainAlert(text: string): void;
   /** Makes the instructor calendar the new root, which leaves this screen. */
   openCalendar(): void;
+  /** The band's battery is at 20 % or less. */
+  batteryLow(percent: number): void;
 }
 
 /**
  * The live training session: the member picks the band from a scan, the screen connects it and
- * the light, opens the lesson player once, relays the heart rate with a window of 2 and
- * reconnects a band that drops.
+ * the light, opens the lesson player once and relays the heart rate with a window of 2.
  */
-export class DeviceFlow extends ScreenFlow<DeviceState> {
-  private readonly core: SessionCore;
-  private peripheral: Peripheral | null = null;
-  private activeHRDevice = '';
-  private supervised = false;
+export class DeviceFlow extends BandSessionFlow<DeviceState, DeviceScreen> {
   private player: PlayerSession | null = null;
 
   constructor(
     private readonly ports: DevicePorts,
-    private readonly screen: DeviceScreen,
+    screen: DeviceScreen,
     private readonly params: DeviceParams | null,
   ) {
-    super({ devices: [], isLoading: true, BTADDRESS: '', beatsPerMinute: '0' });
-    this.core = new SessionCore(ports.central, () => this.state.BTADDRESS);
-    this.core.startRelay({ window: RELAY_WINDOW, api: ports.api, lessonId: () => this.params?.id ?? '' });
-    this.untilDisposed(() => void this.release());
+    super({ devices: [], isLoading: true, BTADDRESS: '', beatsPerMinute: '0' }, ports.central, screen, {
+      lightOf: (state) => state.BTADDRESS,
+      relay: { window: 2, api: ports.api, lessonId: () => params?.id ?? '' },
+      autoConnect: true,
+      awake: ports.awake,
+    });
+    this.untilDisposed(() => this.player?.end());
   }
 
   /** Creation: diagnostics, the member, the light's address, then the first scan. */
   override created(): void {
     const { kv, local } = this.ports;
     this.core.checkDiagnostics(
-      () => this.alert(DeviceText.noLocation),
-      () => this.alert(DeviceText.noBluetooth),
+      () => this.screen.plainAlert(DeviceText.noLocation),
+      () => this.screen.plainAlert(DeviceText.noBluetooth),
     );
     this.core.readMember(kv);
     kv.get<unknown>(KV_BT_ADDRESS).then(
       (address) => this.update({ BTADDRESS: typeof address === 'string' ? address : '' }),
       () => {
-        this.status(DeviceText.noStoredLight);
+        this.screen.setStatus(DeviceText.noStoredLight);
         // Nothing in the app writes BTADDRESS: the light registered in the device registry stands in.
         if (!this.state.BTADDRESS) this.update({ BTADDRESS: local.get(deviceAddressKey('SMART')) ?? '' });
       },
@@ -98,105 +77,27 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
     this.scan();
   }
 
-  /** Also "Tekrar Ara": each scan's 5000 ms step runs, whatever later scans do. */
-  scan(): void {
-    if (this.ended) return;
-    this.status(DeviceText.searching);
-    this.update({ isLoading: true, devices: [] });
-    this.core.scan({
-      record: (record) => this.update({ devices: [...this.state.devices, record] }),
-      failed: (error) => {
-        this.update({ isLoading: false });
-        this.status(`${DeviceText.scanError}${error instanceof Error ? error.message : String(error)}`);
-        if (!this.ended) this.screen.middleToast(DeviceText.scanErrorHint);
-      },
-      done: () => {
-        this.status(DeviceText.searchDone);
-        this.update({ isLoading: false });
-      },
-    });
-  }
-
-  /** A band already connecting or connected is not asked again. */
-  deviceSelected(record: ScanRecord): void {
-    if (this.ended) return;
-    this.status(`${DeviceText.connecting}${record.name || record.id}`);
-    this.core.autoConnect(record.id);
-    this.core.link(record.id).request({
-      linked: (band) => {
-        this.activeHRDevice = record.id;
-        this.showPlayer();
-        this.onConnected(band);
-      },
-      lost: (error) => {
-        debugLog.info(`band ${record.id}: connection failed or dropped`, error);
-        this.reConnect();
-      },
-    });
-  }
-
-  /** Opens the lesson player once per visit; closing it leads to the instructor calendar. */
+  /** Opens the lesson player once per visit, the screen kept on from then; closing it leads to the instructor calendar. */
   showPlayer(): void {
-    if (this.ended || this.player !== null || this.params === null) return;
+    if (this.player !== null || this.params === null) return;
+    this.keepAwake();
     const { player, playerAddress } = this.ports;
-    this.player = player.open(playerAddress(this.params.id), () => {
-      if (!this.ended) this.screen.openCalendar();
-    });
+    this.player = player.open(playerAddress(this.params.id), () => this.screen.openCalendar());
   }
 
-  onTemperatureChange(value: Uint8Array): void {
-    const bpm = this.core.relayReading(value);
-    if (bpm !== 'ignored') this.update({ beatsPerMinute: String(bpm) });
-  }
-
-  private onConnected(band: Peripheral): void {
-    if (this.ended) return;
-    this.peripheral = band;
-    this.status(`${DeviceText.connectedTo}${band.name || band.id}`);
-    this.screen.shortToast(DeviceText.lightComing);
-    this.core.listenToBand(band.id, (value) => this.onTemperatureChange(value));
-    if (!this.state.BTADDRESS) return this.status(DeviceText.lightLost);
+  /** The player opens for the band's first link only; every link relays and asks for the light. */
+  protected override bandLinked(band: Peripheral, first: boolean): void {
+    if (first) this.showPlayer();
+    this.announce(band);
+    this.core.relayBand(band.id, { onReading: (bpm) => this.update({ beatsPerMinute: String(bpm) }) });
+    this.core.checkBattery(band.id, (percent) => this.screen.batteryLow(percent));
+    if (!this.state.BTADDRESS) return this.screen.setStatus(DeviceText.lightLost);
     const light = this.core.lightLink();
     // A light that still stands is not connected again.
-    if (light.linked) return this.status(DeviceText.lightConnected);
+    if (light.linked) return this.screen.setStatus(DeviceText.lightConnected);
     light.request({
-      linked: () => this.status(DeviceText.lightConnected),
-      lost: (error) => {
-        debugLog.info(`light ${light.id}: connection failed or dropped`, error);
-        this.status(DeviceText.lightLost);
-      },
+      linked: () => this.screen.setStatus(DeviceText.lightConnected),
+      lost: () => this.screen.setStatus(DeviceText.lightLost),
     });
-  }
-
-  /**
-   * The supervisor: every 3000 ms, while the band is neither connected nor connecting, connects it
-   * again. One per visit, so a second failed selection does not connect the band twice.
-   */
-  private reConnect(): void {
-    if (this.ended || this.supervised) return;
-    this.supervised = true;
-    if (this.peripheral)
-      void this.ports.central.disconnect(this.peripheral.id).catch(failureLog('band disconnect'));
-    this.core.supervise(RECONNECT_PERIOD_MS, () => {
-      if (!this.activeHRDevice) return;
-      this.core.link(this.activeHRDevice).request({
-        linked: (band) => this.onConnected(band),
-        lost: (error) => debugLog.info(`band ${this.activeHRDevice}: reconnection failed or dropped`, error),
-      });
-    });
-  }
-
-  private status(text: string): void {
-    if (!this.ended) this.screen.setStatus(text);
-  }
-
-  private alert(text: string): void {
-    if (!this.ended) this.screen.plainAlert(text);
-  }
-
-  /** "d" to the light, then band and light let go; the supervisor stops with the screen. */
-  private async release(): Promise<void> {
-    this.player?.end();
-    await this.core.release(this.peripheral ? [this.peripheral.id] : []);
   }
 }

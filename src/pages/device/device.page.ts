@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackButtonText } from '../../app/back-button-text';
 import { Notices, STATUS_TOAST_MS } from '../../app/notices';
 import { ScanRecord } from '../../devices/ble-central';
-import { ITEM_LIST } from '../ionic-imports/item-list';
-import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
+import { BandScanScreenComponent } from '../band-scan-screen/band-scan-screen.component';
 import { readDeviceParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { injectBatteryToast } from '../band-battery-toast';
 import { wireFlow } from '../screen-wiring';
 import { injectSessionDevicePorts } from '../session-device-ports';
 import { SESSION_FALLBACK_ROOT } from '../session-screen-close';
@@ -24,7 +25,7 @@ const SHORT_TOAST_MS = 2000;
   templateUrl: './device.page.html',
   styleUrl: './device.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PUSHED_SCREEN, ...ITEM_LIST, IonButton, IonSpinner, IonFooter],
+  imports: [BandScanScreenComponent, IonButtons, IonBackButton, IonButton, IonFooter],
 })
 export class DevicePage {
   private readonly notices = inject(Notices);
@@ -49,10 +50,13 @@ export class DevicePage {
       // At the top, so it neither hides the status line nor the footer's button.
       shortToast: (text) =>
         void this.notices.toast(text, { duration: SHORT_TOAST_MS, position: 'top', fixed: true }),
-      middleToast: (text) =>
-        void this.notices.toast(text, { duration: STATUS_TOAST_MS, position: 'middle', fixed: true }),
+      showScanError: (status, hint) => {
+        this.setStatus(status);
+        void this.notices.toast(hint, { duration: STATUS_TOAST_MS, position: 'middle', fixed: true });
+      },
       plainAlert: (text) => void this.notices.messageBox(text, { fixed: true }),
       openCalendar: () => void this.nav.navigateRoot(SESSION_FALLBACK_ROOT, { animated: true }),
+      batteryLow: injectBatteryToast(),
     },
     readDeviceParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );

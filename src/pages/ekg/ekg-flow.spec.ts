@@ -1,5 +1,6 @@
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
-import { EKGFlow, RECONNECT_MS, SCAN_DONE_MS } from './ekg-flow';
+import { FakeScreenAwake } from '../../platform/testing/fake-platform';
+import { EKGFlow } from './ekg-flow';
 
 const FIXED = 'C0:98:E5:49:00:01';
 const OTHER = { id: 'C0:98:E5:49:00:04' };
@@ -10,8 +11,9 @@ function setUp() {
   central.reachable.add(FIXED).add(OTHER.id).add(NAMED.id);
   central.scanRecords = [NAMED, OTHER];
   const shown: string[] = [];
+  const awake = new FakeScreenAwake();
   const flow = new EKGFlow(
-    { central, bandAddress: FIXED },
+    { central, bandAddress: FIXED, awake },
     {
       setStatus: (text) => shown.push(`status ${text}`),
       shortToast: (text) => shown.push(`short ${text}`),
@@ -20,7 +22,7 @@ function setUp() {
   );
   const logged: unknown[][] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => logged.push(args));
-  return { central, flow, shown, logged };
+  return { central, flow, shown, logged, awake };
 }
 
 describe('EKGFlow', () => {
@@ -42,19 +44,32 @@ describe('EKGFlow', () => {
     expect(flow.state.isLoading).toBe(true);
   });
 
-  it('a failed connection to the fixed band is silent', async () => {
-    const { central, flow, shown } = setUp();
+  it('a failed connection to the fixed band is silent, and the screen may turn off', async () => {
+    const { central, flow, shown, awake } = setUp();
     central.reachable.delete(FIXED);
     flow.created();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([]);
     expect(flow.state.peripheral).toBeNull();
+    expect(awake.changes).toEqual([]);
+  });
+
+  it('keeps the screen on once a band is connected, until the screen is left', async () => {
+    const { flow, awake } = setUp();
+    flow.created();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(awake.changes).toEqual(['on']);
+    flow.deviceSelected(NAMED);
+    await vi.advanceTimersByTimeAsync(0);
+    flow.left();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(awake.changes).toEqual(['on', 'off']);
   });
 
   it('"Tekrar Ara" lists the scan behind the spinner until 5000 ms have passed', async () => {
     const { flow, shown } = setUp();
     flow.scan();
-    await vi.advanceTimersByTimeAsync(SCAN_DONE_MS - 1);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(flow.state).toMatchObject({ isLoading: true, devices: [NAMED, OTHER] });
     await vi.advanceTimersByTimeAsync(1);
     expect(flow.state.isLoading).toBe(false);
@@ -67,7 +82,7 @@ describe('EKGFlow', () => {
     flow.scan();
     await vi.advanceTimersByTimeAsync(0);
     expect(flow.state.isLoading).toBe(false);
-    await vi.advanceTimersByTimeAsync(SCAN_DONE_MS);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(shown).toEqual([
       'status Aksesuarlar aranıyor...',
       'status Hata:  radio off',
@@ -101,12 +116,31 @@ describe('EKGFlow', () => {
     central.drop(OTHER.id);
     await vi.advanceTimersByTimeAsync(0);
     const connects = () => central.calls.filter((c) => c === `connect ${OTHER.id}`).length;
-    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 2);
+    await vi.advanceTimersByTimeAsync(3000 * 2);
     expect(connects()).toBe(3);
     central.reachable.add(OTHER.id);
-    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);
+    await vi.advanceTimersByTimeAsync(3000 * 3);
     expect(connects()).toBe(4);
     expect(central.calls.filter((c) => c === `read ${OTHER.id} 180F/2A19`)).toHaveLength(2);
+  });
+
+  it('the fixed band, tapped once the entry linked it, is chosen at once and reconnected 3000 ms after a drop', async () => {
+    const { central, flow, shown } = setUp();
+    flow.created();
+    await vi.advanceTimersByTimeAsync(0);
+    flow.deviceSelected({ id: FIXED });
+    expect(shown).toEqual([
+      `status Bağlanıyor: ${FIXED}`,
+      `status Bağlanılan Cihaz:  ${FIXED}`,
+      'short Önceden tanımlı BT Pilates cihazına bağlanıyor...',
+    ]);
+    expect(flow.state.activeHRDevice).toBe(FIXED);
+    central.drop(FIXED);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(central.calls.filter((c) => c === `connect ${FIXED}`)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(central.calls.filter((c) => c === `connect ${FIXED}`)).toHaveLength(2);
+    expect(shown.filter((s) => s.startsWith('status Bağlanılan Cihaz:'))).toHaveLength(2);
   });
 
   it('leaving releases the held band and the fixed one, and stops the supervisor', async () => {
@@ -119,7 +153,7 @@ describe('EKGFlow', () => {
     flow.left();
     expect(central.calls).toContain(`disconnect ${FIXED}`);
     const before = central.calls.length;
-    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);
+    await vi.advanceTimersByTimeAsync(3000 * 3);
     expect(central.calls.length).toBe(before);
   });
 });

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Notices } from '../../app/notices';
 import { BleCentral, ScanRecord } from '../../devices/ble-central';
+import { ScreenAwake } from '../../platform/screen-awake';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { ITEM_LIST } from '../ionic-imports/item-list';
-import { ROOT_SCREEN } from '../ionic-imports/root-screen';
+import { BandScanScreenComponent } from '../band-scan-screen/band-scan-screen.component';
 import { wireFlow } from '../screen-wiring';
 import { EKGFlow } from './ekg-flow';
 
@@ -18,12 +20,16 @@ const SHORT_TOAST_MS = 2000;
   templateUrl: './ekg.page.html',
   styleUrl: './ekg.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...ROOT_SCREEN, ...ITEM_LIST, IonButton, IonSpinner, IonFooter],
+  imports: [BandScanScreenComponent, IonButtons, IonMenuButton, IonButton, IonFooter, IonToolbar],
 })
 export class EKGPage {
   private readonly notices = inject(Notices);
   private readonly flow = new EKGFlow(
-    { central: inject(BleCentral), bandAddress: inject(APP_SETTINGS).ecgBandAddress },
+    {
+      central: inject(BleCentral),
+      bandAddress: inject(APP_SETTINGS).ecgBandAddress,
+      awake: inject(ScreenAwake),
+    },
     {
       setStatus: (text) => void this.setStatus(text),
       shortToast: (text) => void this.notices.toast(text, { duration: SHORT_TOAST_MS, fixed: true }),

@@ -1,21 +1,13 @@
 import { heartRate } from '../../devices/heart-rate-measurement';
 import { bytesToString, lightBT } from '../../devices/light-command';
-import { SESSION_END_WRITE_WAIT_MS } from '../../devices/light-session-end';
 import { ring } from '../../devices/ring-protocol';
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
+import { FakeScreenAwake } from '../../platform/testing/fake-platform';
 import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
-import {
-  BAND_AND_LIGHT_PERIOD_MS,
-  BAND_MISSING,
-  OringFlow,
-  OringPhase,
-  OringScreen,
-  REST_MS,
-  RING_MISSING,
-} from './oring-flow';
+import { OringFlow, OringPhase, OringScreen } from './oring-flow';
 
 const RING = 'C0:98:E5:49:00:03';
 const BAND = 'C0:98:E5:49:00:01';
@@ -62,13 +54,16 @@ function setUp({
       return () => seen.push('rest alert closed');
     },
     close: () => seen.push('closed'),
+    batteryLow: (percent) => seen.push(`battery ${percent}`),
   };
+  const awake = new FakeScreenAwake();
   const flow = new OringFlow(
     {
       central,
       api,
       kv,
       local,
+      awake,
       text: (key) => key,
       language: () => 'de',
       player,
@@ -88,7 +83,7 @@ function setUp({
     bytes[7] = percent;
     central.notify(RING, ring.service, ring.read, bytes);
   };
-  return { flow, central, api, seen, ended, closePlayer, lightCommands, beat, oxygen };
+  return { flow, central, api, awake, seen, ended, closePlayer, lightCommands, beat, oxygen };
 }
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -110,19 +105,23 @@ describe('OringFlow', () => {
     [
       'no ring registered, with the ring',
       { registered: ['HR', 'SMART'] },
-      [`message ${RING_MISSING}`, 'closed'],
+      [`message Yüzük tanımlanmamış önce yüzük tanımlayın...`, 'closed'],
       'closed',
     ],
     [
       'no band registered',
       { registered: ['RING', 'SMART'] },
-      [`message ${BAND_MISSING}`, 'closed'],
+      [`message Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...`, 'closed'],
       'closed',
     ],
     [
       'neither: ring first',
       { registered: ['SMART'] },
-      [`message ${RING_MISSING}`, `message ${BAND_MISSING}`, 'closed'],
+      [
+        `message Yüzük tanımlanmamış önce yüzük tanımlayın...`,
+        `message Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...`,
+        'closed',
+      ],
       'closed',
     ],
     [
@@ -138,7 +137,7 @@ describe('OringFlow', () => {
     expect(t.seen).toEqual(seen);
     expect(t.flow.state.phase).toBe(phase);
     if (phase === 'closed') {
-      await at(BAND_AND_LIGHT_PERIOD_MS * 2);
+      await at(5000 * 2);
       expect(t.central.calls.filter((c) => c.startsWith('connect'))).toEqual([]);
     }
   });
@@ -175,7 +174,7 @@ describe('OringFlow', () => {
     expect(t.seen).toEqual(['player /playernew/?id=42&lang=de']);
 
     // Band and light every 5 s until both stand; the band counts once it has notified.
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     [70, 70, 71].forEach((bpm) => t.beat(bpm));
     await at(0);
     expect(t.api.bodiesOf(Endpoint.heartRate)).toEqual([{ customer_id: 7, lesson_id: 42, rate: '70' }]);
@@ -188,10 +187,10 @@ describe('OringFlow', () => {
     await at(0);
     expect(t.lightCommands()).toEqual(['Z370', 'Z380']);
 
-    await at(REST_MS - 1);
+    await at(59_999);
     expect(t.flow.state.isEnd).toBe(false);
     await at(1);
-    await at(SESSION_END_WRITE_WAIT_MS);
+    await at(1000);
     phases.push(t.flow.state.phase);
     expect(t.flow.state.isEnd).toBe(true);
     expect(t.flow.state.startClick).toBe(false);
@@ -209,25 +208,83 @@ describe('OringFlow', () => {
       rate: '95',
       type: 'end',
     });
+    // The after-lesson average beside the one before, for 3 s; then the screen closes.
+    expect(t.flow.state).toMatchObject({ averageBefore: '98', average: '95' });
+    await at(2999);
+    expect(t.seen.at(-1)).not.toBe('closed');
+    await at(1);
+    phases.push(t.flow.state.phase);
     expect(t.seen.at(-1)).toBe('closed');
-    expect(phases).toEqual(['ready', 'measuring-before', 'lesson', 'rest', 'ready-after', 'closed']);
+    expect(phases).toEqual([
+      'ready',
+      'measuring-before',
+      'lesson',
+      'rest',
+      'ready-after',
+      'result',
+      'closed',
+    ]);
+  });
+
+  it('keeps the screen on from START, through the lesson and the rest, until the screen closes', async () => {
+    const t = setUp();
+    t.flow.created();
+    await at(0);
+    expect(t.awake.changes).toEqual([]);
+    t.flow.start();
+    expect(t.awake.changes).toEqual(['on']);
+    await at(MEASUREMENT_MS);
+    t.closePlayer();
+    await at(60_000 + 1000);
+    await measure(t, 95);
+    expect(t.awake.changes).toEqual(['on']);
+    t.flow.dispose();
+    await at(0);
+    expect(t.awake.changes).toEqual(['on', 'off']);
+  });
+
+  it('without the ring the screen is kept on from the player; a refused lock lets the session go on', async () => {
+    const t = setUp({ ring: false });
+    t.awake.refuse = true;
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.flow.created();
+    await at(5000);
+    [70, 70, 71].forEach((bpm) => t.beat(bpm));
+    await at(0);
+    expect(t.seen).toEqual(['player /playernew/?id=42&lang=de']);
+    expect(t.api.bodiesOf(Endpoint.heartRate)).toHaveLength(1);
+    expect(
+      warnings.mock.calls.filter(([message]) => String(message).includes('screen may turn off')),
+    ).toHaveLength(1);
+    warnings.mockRestore();
   });
 
   it('without the ring: lesson at once, the screen closes 60 s after the player, "d" before the light goes', async () => {
     const t = setUp({ ring: false });
     t.flow.created();
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     t.closePlayer();
-    await at(REST_MS);
+    await at(60_000);
     expect(t.seen).toEqual(['player /playernew/?id=42&lang=de', 'rest alert', 'rest alert closed', 'closed']);
     expect(t.lightCommands()).toEqual(['d']);
     expect(t.api.bodiesOf(Endpoint.oxygenRate)).toEqual([]);
   });
 
+  it.each([
+    { percent: 15, seen: ['battery 15'] },
+    { percent: 21, seen: [] },
+  ])('a band at $percent % warns $seen once the band stands', async ({ percent, seen }) => {
+    const t = setUp({ ring: false });
+    t.central.read = async () => Uint8Array.of(percent);
+    t.flow.created();
+    await at(5000 * 3);
+    expect(t.seen.filter((s) => s.startsWith('battery'))).toEqual(seen);
+  });
+
   it('keeps the lesson id a text when the list gave a text', async () => {
     const t = setUp({ ring: false, lessonId: '42' });
     t.flow.created();
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     [70, 70].forEach((bpm) => t.beat(bpm));
     t.beat(70);
     await at(0);
@@ -248,14 +305,14 @@ describe('OringFlow', () => {
     const t = setUp({ ring: false });
     const count = (call: string) => t.central.calls.filter((c) => c === call).length;
     t.flow.created();
-    await at(BAND_AND_LIGHT_PERIOD_MS * 3);
+    await at(5000 * 3);
     // The link stands from the first tick on: the band is not connected again, only asked to notify.
     expect(count(`connect ${BAND}`)).toBe(1);
     expect(count(`startNotification ${BAND}`)).toBe(3);
     expect(count(`connect ${LIGHT}`)).toBe(1);
     [70, 71].forEach((bpm) => t.beat(bpm));
     t.beat(71);
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     expect(t.api.bodiesOf(Endpoint.heartRate)).toHaveLength(1);
     expect(count(`startNotification ${BAND}`)).toBe(3);
   });
@@ -264,9 +321,9 @@ describe('OringFlow', () => {
     const t = setUp({ ring: false });
     const count = (call: string) => t.central.calls.filter((c) => c === call).length;
     t.flow.created();
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     t.central.drop(BAND);
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     expect(count(`connect ${BAND}`)).toBe(2);
     [71, 72, 73].forEach((bpm) => t.beat(bpm));
     await at(0);
@@ -279,9 +336,9 @@ describe('OringFlow', () => {
     await measure(t, 97);
     t.closePlayer();
     t.flow.dispose();
-    await at(SESSION_END_WRITE_WAIT_MS);
+    await at(1000);
     const calls = t.central.calls.length;
-    await at(REST_MS * 2);
+    await at(120_000);
     expect(t.flow.state.phase).toBe('rest');
     expect(t.seen).toEqual(['player /playernew/?id=42&lang=de', 'rest alert', 'rest alert closed']);
     expect(t.central.calls).toHaveLength(calls);
@@ -290,9 +347,9 @@ describe('OringFlow', () => {
   it('leaving during the lesson writes "d" first, ends the player, lets every device go and stops the timers', async () => {
     const t = setUp({ ring: false });
     t.flow.created();
-    await at(BAND_AND_LIGHT_PERIOD_MS);
+    await at(5000);
     t.flow.dispose();
-    await at(SESSION_END_WRITE_WAIT_MS);
+    await at(1000);
     expect(t.ended).toEqual(['/playernew/?id=42&lang=de']);
     expect(t.lightCommands()).toEqual(['d']);
     expect(t.central.calls).toEqual(
@@ -302,7 +359,7 @@ describe('OringFlow', () => {
     t.beat(80);
     t.beat(80);
     t.beat(80);
-    await at(BAND_AND_LIGHT_PERIOD_MS * 3);
+    await at(5000 * 3);
     expect(t.central.calls).toHaveLength(calls);
     expect(t.api.bodiesOf(Endpoint.heartRate)).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
@@ -326,7 +383,7 @@ describe('OringFlow', () => {
     t.flow.created();
     await at(0);
     t.flow.dispose();
-    await at(SESSION_END_WRITE_WAIT_MS - 1);
+    await at(999);
     expect(t.central.calls).not.toContain(`disconnect ${LIGHT}`);
     await at(1);
     expect(t.central.calls).toContain(`disconnect ${LIGHT}`);

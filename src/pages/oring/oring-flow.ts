@@ -6,15 +6,17 @@ import { request } from '../../server/request';
 import { deviceAddressKey } from '../../storage/storage-keys';
 import { OringParams } from '../lesson-route-params';
 import type { PlayerSession, ScreenPlayer } from '../player/lesson-player';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
+import { awakeUntilLeft } from '../session-awake';
 import { SessionDevicePorts } from '../session-device-ports';
 import { Id } from '../../server/endpoint-spec';
 
-export const RELAY_WINDOW = 3;
-export const BAND_AND_LIGHT_PERIOD_MS = 5000;
-export const REST_MS = 60 * 1000;
-export const RING_MISSING = 'Yüzük tanımlanmamış önce yüzük tanımlayın...';
-export const BAND_MISSING = 'Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...';
+const RELAY_WINDOW = 3;
+const BAND_AND_LIGHT_PERIOD_MS = 5000;
+const REST_MS = 60 * 1000;
+const RESULT_MS = 3000;
+const RING_MISSING = 'Yüzük tanımlanmamış önce yüzük tanımlayın...';
+const BAND_MISSING = 'Nabız cihazı tanımlanmamış önce nabız cihazı tanımlayın...';
 
 export type OringPhase =
   | 'checking'
@@ -24,18 +26,28 @@ export type OringPhase =
   | 'rest'
   | 'ready-after'
   | 'measuring-after'
+  /** The after-lesson average beside the before-lesson one, for 3 s before the screen closes. */
+  | 'result'
   | 'closed';
 
+/** The phases where START begins a measurement. */
+const READY: readonly OringPhase[] = ['ready', 'ready-after'];
+/** The phases after the rest, with the ring: the next measurement is the one after exercise. */
+const AFTER_REST: readonly OringPhase[] = ['ready-after', 'measuring-after'];
+
 export interface OringState {
+  /** Drives the flow; `isEnd` and `startClick` follow from it. */
   readonly phase: OringPhase;
   /** The rest is over: the next measurement is the one after exercise. */
   readonly isEnd: boolean;
-  /** A measurement runs: START is disabled. */
+  /** START is disabled: outside the ready phases, and while a measurement runs unless its notifications failed. */
   readonly startClick: boolean;
   /** The level text. */
   readonly AVG: string;
   /** The average posted after the last measurement; empty before one and after one with no reading. */
   readonly average: string;
+  /** The before-lesson average; empty until it is taken, and when that measurement had no reading. */
+  readonly averageBefore: string;
   /** The countdown text. */
   readonly Timer: string;
   readonly conRING: string;
@@ -63,6 +75,8 @@ export interface OringScreen {
   showRestAlert(): () => void;
   /** Pops the screen; leaving it ends the flow. */
   close(): void;
+  /** The band's battery is at 20 % or less. */
+  batteryLow(percent: number): void;
 }
 
 /**
@@ -72,39 +86,52 @@ export interface OringScreen {
  */
 export class OringFlow extends ScreenFlow<OringState> {
   private readonly core: SessionCore;
+  private readonly screen: WhileShown<OringScreen>;
+  /** Keeps the screen on from the first measurement or the player, through the rest, until the screen is left. */
+  private readonly keepAwake: () => void;
   private measurement: RingMeasurement | null = null;
   private player: PlayerSession | null = null;
-  private closeRestAlert: (() => void) | null = null;
+  private closeRestAlert: (() => void) | undefined;
 
   constructor(
     private readonly ports: OringPorts,
-    private readonly screen: OringScreen,
+    screen: OringScreen,
     private readonly params: OringParams | null,
   ) {
     const { local } = ports;
     super({
       phase: 'checking',
       isEnd: false,
-      startClick: false,
+      startClick: true,
       AVG: '',
       average: '',
+      averageBefore: '',
       Timer: '',
       conRING: local.get(deviceAddressKey('RING')) ?? '',
       conHR: local.get(deviceAddressKey('HR')) ?? '',
       conSMART: local.get(deviceAddressKey('SMART')) ?? '',
       beatsPerMinute: '0',
     });
-    this.core = new SessionCore(ports.central, () => this.state.conSMART);
-    this.core.startRelay({ window: RELAY_WINDOW, api: ports.api, lessonId: () => this.params?.id ?? '' });
-    this.untilDisposed(() => void this.release());
+    this.screen = this.whileShown(screen);
+    this.keepAwake = awakeUntilLeft(ports.awake, this.endedSignal);
+    this.core = new SessionCore(ports.central, {
+      ended: this.endedSignal,
+      lightId: () => this.state.conSMART,
+      relay: { window: RELAY_WINDOW, api: ports.api, lessonId: () => params?.id ?? '' },
+    });
+    this.core.hold(this.state.conRING, this.state.conHR);
+    this.untilDisposed(() => {
+      this.closeRestAlert?.();
+      this.player?.end();
+    });
   }
 
   /** Creation: diagnostics, the member, the registered devices; a missing one closes the screen. */
   override created(): void {
     const { kv, text } = this.ports;
     this.core.checkDiagnostics(
-      () => this.toast(text('O2_errlocation')),
-      () => this.toast(text('O2_errbt')),
+      () => this.screen.toast(text('O2_errlocation')),
+      () => this.screen.toast(text('O2_errbt')),
     );
     this.core.readMember(kv);
     if (this.params === null) {
@@ -116,13 +143,14 @@ export class OringFlow extends ScreenFlow<OringState> {
       ...(!this.state.conHR ? [BAND_MISSING] : []),
     ];
     if (missing.length > 0) return void this.showMissing(missing);
-    if (this.params.ring) this.update({ phase: 'ready' });
+    if (this.params.ring) this.enter('ready');
     else this.connectOthers();
   }
 
-  /** START: one measurement at a time; a press while one runs does nothing. */
+  /** START: begins a measurement in the ready phases only, so one runs at a time. */
   start(): void {
-    if (this.ended || this.measurement?.running) return;
+    const { phase, isEnd } = this.state;
+    if (!READY.includes(phase)) return;
     const { text } = this.ports;
     this.measurement ??= new RingMeasurement({
       central: this.ports.central,
@@ -130,39 +158,46 @@ export class OringFlow extends ScreenFlow<OringState> {
       texts: { connecting: text('O2_connecting'), wait: text('O2_wait'), seconds: text('O2_saniye') },
       onLevel: (AVG) => this.update({ AVG }),
       onCountdown: (Timer) => this.update({ Timer }),
-      onStartEnabled: (enabled) => this.update({ startClick: !enabled }),
+      // Only a failed notification start enables START while the measurement runs on.
+      onStartEnabled: (enabled) => this.update({ startClick: !enabled || !this.measuring }),
       onEnd: (result) => this.sendRingDataAndConnectOthers(result),
+      ended: this.endedSignal,
     });
-    this.update({
-      phase: this.state.isEnd ? 'measuring-after' : 'measuring-before',
-      startClick: true,
-      average: '',
-    });
+    this.keepAwake();
+    this.enter(isEnd ? 'measuring-after' : 'measuring-before');
+    this.update({ average: '' });
     this.measurement.start();
   }
 
-  /** Band notification handler. */
-  onHRChange(value: Uint8Array): void {
-    const bpm = this.core.relayReading(value);
-    if (bpm !== 'ignored') this.update({ beatsPerMinute: String(bpm) });
+  private get measuring(): boolean {
+    return this.state.phase === 'measuring-before' || this.state.phase === 'measuring-after';
+  }
+
+  private enter(phase: OringPhase): void {
+    this.update({ phase, isEnd: AFTER_REST.includes(phase), startClick: !READY.includes(phase) });
   }
 
   private sendRingDataAndConnectOthers(result: RingMeasurementResult): void {
-    const type = this.state.isEnd ? 'end' : 'start';
+    const after = this.state.phase === 'measuring-after';
     // A measurement without a reading has no rate: nothing is posted, and the member sees why.
     if ('average' in result) {
-      this.update({ average: result.average });
+      this.update(
+        after ? { average: result.average } : { average: result.average, averageBefore: result.average },
+      );
       void request(this.ports.api, Endpoint.oxygenRate, {
         customer_id: this.core.memberId,
         lesson_id: this.params?.id ?? '',
         rate: result.average,
-        type,
+        type: after ? 'end' : 'start',
       });
     } else {
       this.update({ AVG: this.ports.text('O2_noreading') });
     }
-    if (this.state.isEnd) this.closeScreen();
-    else this.connectOthers();
+    if (!after) return this.connectOthers();
+    if (!('average' in result)) return this.closeScreen();
+    // The member sees the after-lesson oxygen beside the one before, then the screen closes.
+    this.enter('result');
+    this.after(RESULT_MS, () => this.closeScreen());
   }
 
   /**
@@ -170,71 +205,47 @@ export class OringFlow extends ScreenFlow<OringState> {
    * notified: until then each tick asks for its link, or for its notifications where the link stands.
    */
   private connectOthers(): void {
-    if (this.ended || this.params === null) return;
-    this.update({ phase: 'lesson' });
+    if (this.params === null) return;
+    this.enter('lesson');
+    this.keepAwake();
     const { player, playerAddress, language, central } = this.ports;
     this.player = player.open(playerAddress(this.params.id, language()), () => this.playerClosed());
     const band = this.core.link(this.state.conHR);
     const light = this.core.lightLink();
-    let cHR = false;
-    let cSMART = false;
-    const listen = () =>
-      this.core.listenToBand(
-        band.id,
-        (value) => {
-          cHR = true;
-          this.onHRChange(value);
-        },
-        () => (cHR = false),
-      );
-    const released = (id: string) => (error: unknown) => {
+    const relay = () => {
+      this.core.relayBand(band.id, { onReading: (bpm) => this.update({ beatsPerMinute: String(bpm) }) });
+      this.core.checkBattery(band.id, (percent) => this.screen.batteryLow(percent));
+    };
+    const letGo = (id: string) => (error: unknown) => {
       debugLog.info(`${id}: connection failed or dropped`, error);
       void central.disconnect(id).catch(failureLog(`${id} disconnect`));
     };
-    this.core.supervise(BAND_AND_LIGHT_PERIOD_MS, () => {
-      if (!cHR && band.linked) listen();
-      else if (!cHR)
-        band.request({
-          linked: listen,
-          lost: (error) => {
-            cHR = false;
-            released(band.id)(error);
-          },
-        });
-      if (!cSMART)
-        light.request({
-          linked: () => (cSMART = true),
-          lost: (error) => {
-            cSMART = false;
-            released(light.id)(error);
-          },
-        });
+    this.core.every(BAND_AND_LIGHT_PERIOD_MS, () => {
+      if (!this.core.isRelaying(band.id)) {
+        if (band.linked) relay();
+        else band.request({ linked: relay, lost: letGo(band.id) });
+      }
+      light.request({ linked: () => undefined, lost: letGo(light.id) });
     });
   }
 
   private playerClosed(): void {
-    if (this.ended) return;
     this.measurement?.stop();
-    this.core.stopSupervisors();
+    this.core.stopTimers();
     this.player = null;
-    this.waitRest();
-  }
-
-  private waitRest(): void {
-    this.update({ phase: 'rest' });
+    this.enter('rest');
     this.closeRestAlert = this.screen.showRestAlert();
     this.after(REST_MS, () => void this.restOver());
   }
 
   private async restOver(): Promise<void> {
     this.closeRestAlert?.();
-    this.closeRestAlert = null;
+    this.closeRestAlert = undefined;
     if (this.params?.ring) {
-      this.update({ phase: 'ready-after', isEnd: true, startClick: false });
-      this.measurement?.stop();
-      // The band is let go, so no reading comes any more; a reply still in flight must not
-      // recolour the light after it was told the session is over.
-      await this.core.release([this.state.conHR]);
+      this.enter('ready-after');
+      // The band and the light are let go, "d" first: no reading comes any more, and a reply
+      // still in flight must not recolour the light after it was told the session is over.
+      await this.core.release();
     } else {
       await this.core.release();
       this.closeScreen();
@@ -242,29 +253,12 @@ export class OringFlow extends ScreenFlow<OringState> {
   }
 
   private closeScreen(): void {
-    if (this.ended) return;
-    this.update({ phase: 'closed' });
+    this.enter('closed');
     this.screen.close();
   }
 
   private async showMissing(messages: readonly string[]): Promise<void> {
-    for (const message of messages) if (!this.ended) await this.screen.messageBox(message);
+    for (const message of messages) await this.screen.messageBox(message);
     this.closeScreen();
-  }
-
-  private toast(text: string): void {
-    if (!this.ended) this.screen.toast(text);
-  }
-
-  /**
-   * Leaving, whatever the cause: nothing acts any more, "d" goes to the light before it is let go,
-   * and every device is disconnected, which also ends a connection attempt still under way.
-   */
-  private async release(): Promise<void> {
-    this.measurement?.stop();
-    this.closeRestAlert?.();
-    this.player?.end();
-    const { conRING, conHR } = this.state;
-    await this.core.release([conRING, conHR]);
   }
 }

@@ -10,6 +10,7 @@ import { Language } from '../../i18n/language';
 import { PUSHED_SCREEN } from '../ionic-imports/pushed-screen';
 import { readOringParams } from '../lesson-route-params';
 import { LessonPlayer } from '../player/lesson-player';
+import { injectBatteryToast } from '../band-battery-toast';
 import { wireFlow } from '../screen-wiring';
 import { injectSessionDevicePorts } from '../session-device-ports';
 import { closeSessionScreen } from '../session-screen-close';
@@ -45,6 +46,7 @@ export class OringPage {
       messageBox: (text) => this.notices.messageBox(text, { fixed: true }),
       showRestAlert: () => this.notices.waitAlert('O2_waittitle', 'O2_waittext'),
       close: () => closeSessionScreen(this.nav),
+      batteryLow: injectBatteryToast(),
     },
     readOringParams(inject(ActivatedRoute).snapshot.queryParamMap),
   );

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../browser-window';
 import { PushMessaging } from '../push-messaging';
+import { ScreenAwake } from '../screen-awake';
 import { OrientationLock, ScreenOrientation } from '../screen-orientation';
 import { SystemBrowser } from '../system-browser';
 
@@ -51,5 +52,24 @@ export class FakeScreenOrientation extends ScreenOrientation {
   readonly locks: OrientationLock[] = [];
   async lock(orientation: OrientationLock): Promise<void> {
     this.locks.push(orientation);
+  }
+}
+
+/** Records the platform lock's changes; `refuse` makes the platform refuse it. */
+export class FakeScreenAwake extends ScreenAwake {
+  readonly changes: ('on' | 'off')[] = [];
+  refuse = false;
+
+  get on(): boolean {
+    return this.changes.at(-1) === 'on';
+  }
+
+  protected async acquire(): Promise<void> {
+    if (this.refuse) return this.refused(new Error('refused'));
+    this.changes.push('on');
+  }
+
+  protected async letGo(): Promise<void> {
+    if (this.on) this.changes.push('off');
   }
 }

@@ -1,8 +1,8 @@
-import { Endpoint } from '../server/endpoints';
-import { ServerReply } from '../server/server-api';
-import { FakeServerApi } from '../server/testing/fake-server-api';
+import { Endpoint } from '../../server/endpoints';
+import { ServerReply } from '../../server/server-api';
+import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { HeartRateRelay } from './heart-rate-relay';
-import { Id } from '../server/endpoint-spec';
+import { Id } from '../../server/endpoint-spec';
 
 function setUp(windowSize: number, ids: { customer: Id; lesson: Id } = { customer: 7, lesson: '15' }) {
   const server = new FakeServerApi();
@@ -34,10 +34,10 @@ describe('HeartRateRelay', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { window: 2, readings: ['71', '72'], rate: '72' },
-    { window: 2, readings: ['70', '72'], rate: '71' },
-    { window: 3, readings: ['70', '70', '71'], rate: '70' },
-    { window: 3, readings: ['70', '71', '71'], rate: '71' },
+    { window: 2, readings: [71, 72], rate: '72' },
+    { window: 2, readings: [70, 72], rate: '71' },
+    { window: 3, readings: [70, 70, 71], rate: '70' },
+    { window: 3, readings: [70, 71, 71], rate: '71' },
   ])('window $window: $readings post rate $rate', async ({ window, readings, rate }) => {
     const { server, written, relay } = setUp(window);
     server.reply(Endpoint.heartRate, 'Z3');
@@ -50,8 +50,8 @@ describe('HeartRateRelay', () => {
 
   it('posts nothing before the window is full', async () => {
     const { server, relay } = setUp(3);
-    relay.sendBeats('70');
-    relay.sendBeats('71');
+    relay.sendBeats(70);
+    relay.sendBeats(71);
     await settle();
     expect(server.requests).toEqual([]);
   });
@@ -59,8 +59,8 @@ describe('HeartRateRelay', () => {
   it('keeps the field order and the JSON types of the ids', async () => {
     const { server, relay } = setUp(2, { customer: '42', lesson: 1001 });
     server.reply(Endpoint.heartRate, 'x');
-    relay.sendBeats('71');
-    relay.sendBeats('72');
+    relay.sendBeats(71);
+    relay.sendBeats(72);
     await settle();
     expect(server.requests.map((request) => request.json)).toEqual([
       '{"customer_id":"42","lesson_id":1001,"rate":"72"}',
@@ -78,8 +78,8 @@ describe('HeartRateRelay', () => {
   ])('reply $reply writes $written', async ({ reply, written }) => {
     const test = setUp(2);
     test.server.reply(Endpoint.heartRate, reply);
-    test.relay.sendBeats('71');
-    test.relay.sendBeats('72');
+    test.relay.sendBeats(71);
+    test.relay.sendBeats(72);
     await settle();
     expect(test.written).toEqual([written]);
   });
@@ -87,8 +87,8 @@ describe('HeartRateRelay', () => {
   it('a failed request writes nothing and empties the window', async () => {
     const { server, written, relay } = setUp(2);
     server.fail(Endpoint.heartRate, 500);
-    relay.sendBeats('71');
-    relay.sendBeats('72');
+    relay.sendBeats(71);
+    relay.sendBeats(72);
     await settle();
     expect(written).toEqual([]);
     expect(relay.windowLength).toBe(0);
@@ -97,12 +97,12 @@ describe('HeartRateRelay', () => {
   it('after a failure the next N readings make a new request', async () => {
     const { server, written, relay } = setUp(2);
     server.fail(Endpoint.heartRate);
-    relay.sendBeats('71');
-    relay.sendBeats('72');
+    relay.sendBeats(71);
+    relay.sendBeats(72);
     await settle();
     server.reply(Endpoint.heartRate, 'Z2');
-    relay.sendBeats('80');
-    relay.sendBeats('81');
+    relay.sendBeats(80);
+    relay.sendBeats(81);
     await settle();
     expect(server.bodiesOf(Endpoint.heartRate).map((body) => body['rate'])).toEqual(['72', '81']);
     expect(written).toEqual(['Z281']);
@@ -111,10 +111,10 @@ describe('HeartRateRelay', () => {
   it('readings during the request join the window, start nothing and are dropped with it', async () => {
     const { server, written, relay } = setUp(2);
     const release = pendingReply(server);
-    relay.sendBeats('71');
-    relay.sendBeats('72');
-    relay.sendBeats('90');
-    relay.sendBeats('91');
+    relay.sendBeats(71);
+    relay.sendBeats(72);
+    relay.sendBeats(90);
+    relay.sendBeats(91);
     expect(relay.windowLength).toBe(4);
     expect(server.requests).toHaveLength(1);
     release('Z3');
@@ -122,10 +122,10 @@ describe('HeartRateRelay', () => {
     expect(written).toEqual(['Z372']);
     expect(relay.windowLength).toBe(0);
     server.reply(Endpoint.heartRate, 'Z4');
-    relay.sendBeats('100');
+    relay.sendBeats(100);
     await settle();
     expect(server.requests).toHaveLength(1);
-    relay.sendBeats('102');
+    relay.sendBeats(102);
     await settle();
     expect(server.bodiesOf(Endpoint.heartRate).map((body) => body['rate'])).toEqual(['72', '101']);
   });
@@ -136,8 +136,8 @@ describe('HeartRateRelay', () => {
     writeLight.mockRejectedValueOnce(new Error('not connected'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     debug.mockClear();
-    relay.sendBeats('60');
-    relay.sendBeats('61');
+    relay.sendBeats(60);
+    relay.sendBeats(61);
     await settle();
     expect(relay.windowLength).toBe(0);
     expect(debug).toHaveBeenCalledWith(
@@ -149,12 +149,12 @@ describe('HeartRateRelay', () => {
   it('after close a reply in flight writes nothing and readings are ignored', async () => {
     const { server, written, relay } = setUp(2);
     const release = pendingReply(server);
-    relay.sendBeats('71');
-    relay.sendBeats('72');
+    relay.sendBeats(71);
+    relay.sendBeats(72);
     relay.close();
     release('Z3');
-    relay.sendBeats('71');
-    relay.sendBeats('72');
+    relay.sendBeats(71);
+    relay.sendBeats(72);
     await settle();
     expect(written).toEqual([]);
     expect(server.requests).toHaveLength(1);

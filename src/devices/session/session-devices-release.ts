@@ -1,5 +1,5 @@
-import { debugLog } from '../logging/debug-log';
-import { BleCentral } from './ble-central';
+import { debugLog } from '../../logging/debug-log';
+import { BleCentral } from '../ble-central';
 import { endLightSession } from './light-session-end';
 
 /**

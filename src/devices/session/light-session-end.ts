@@ -1,6 +1,6 @@
-import { debugLog } from '../logging/debug-log';
-import { BleCentral } from './ble-central';
-import { LightCommand, writeLightCommand } from './light-command';
+import { debugLog } from '../../logging/debug-log';
+import { BleCentral } from '../ble-central';
+import { LightCommand, writeLightCommand } from '../light-command';
 
 /** How long a disconnect waits for the "d" before it to be acknowledged. */
 export const SESSION_END_WRITE_WAIT_MS = 1000;

@@ -1,10 +1,10 @@
-import { debugLog } from '../logging/debug-log';
-import { Endpoint } from '../server/endpoints';
-import { request } from '../server/request';
-import { ServerApi } from '../server/server-api';
-import { LightCommand, redactLightCommand } from './light-command';
-import { roundedAverage } from './rounded-average';
-import { Id } from '../server/endpoint-spec';
+import { debugLog } from '../../logging/debug-log';
+import { Endpoint } from '../../server/endpoints';
+import { request } from '../../server/request';
+import { ServerApi } from '../../server/server-api';
+import { LightCommand, redactLightCommand } from '../light-command';
+import { roundedAverage } from '../rounded-average';
+import { Id } from '../../server/endpoint-spec';
 
 const COMPLETED_REPLY = 'COMPLETED';
 
@@ -14,7 +14,7 @@ const COMPLETED_REPLY = 'COMPLETED';
  * only when that post has settled, so at most one request is in flight however fast the band notifies.
  */
 export class HeartRateRelay {
-  private beats: string[] = [];
+  private beats: number[] = [];
   private closed = false;
 
   constructor(
@@ -30,12 +30,12 @@ export class HeartRateRelay {
     return this.beats.length;
   }
 
-  /** One reading, the decimal text of a heart rate. */
-  sendBeats(reading: string): void {
+  /** One reading in beats per minute; it becomes text only in the request body. */
+  sendBeats(reading: number): void {
     if (this.closed) return;
     this.beats.push(reading);
     if (this.beats.length !== this.windowSize) return;
-    const rate = String(roundedAverage(this.beats.map((beat) => parseInt(beat, 10))));
+    const rate = String(roundedAverage(this.beats));
     void request(this.server, Endpoint.heartRate, {
       customer_id: this.customerId(),
       lesson_id: this.lessonId(),
