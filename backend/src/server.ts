@@ -10,13 +10,12 @@ import { lessonRoutes } from './api/lesson-routes';
 import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
-import './db/fastify-database';
-import { openDatabase } from './db/open-database';
-import { installErrorReplies } from './http/error-reply';
-import { installWellFormedTextCheck } from './http/well-formed-text';
-import { installSecurityHeaders } from './http/security-headers';
+import { studioDatabase } from './db/studio-database';
+import { errorReplies } from './http/error-reply';
+import { wellFormedText } from './http/well-formed-text';
+import { securityHeaders } from './http/security-headers';
 import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
-import { installAppRoutes } from './pages/app-routes';
+import { appRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { playerPages } from './pages/player-pages';
@@ -26,10 +25,8 @@ import { videoCallPage } from './pages/video-call-page';
 import { reportPictures } from './pages/report-pictures';
 import type { BloodTestSettings } from './records/blood-test-files';
 import type { LoginLimits } from './security/login-attempts';
-import { installSessionGuard } from './security/session-guard';
+import { sessionGuard } from './security/session-guard';
 import { SessionStore } from './security/session-store';
-import { placeDemoLessons } from './seed/lessons-seed';
-import { seedDatabase } from './seed/seed-database';
 import type { Settings } from './settings';
 
 /** What a test varies beyond the settings: the clock, and the log. */
@@ -43,28 +40,28 @@ export interface ServerRuntime {
 
 const DAY_MS = 86_400_000;
 
-/** The stand-in studio server; an empty database is seeded with the demo studio first. */
+/**
+ * The stand-in studio server on its migrated database; seeding the demo studio is a start-up step
+ * of its own (`prepareDemoStudio`).
+ */
 export async function buildServer(settings: Settings, runtime: ServerRuntime = {}): Promise<FastifyInstance> {
   const now = runtime.now ?? (() => new Date());
   const addresses: ServerAddresses = { publicUrl: settings.PUBLIC_URL, allowedHosts: settings.ALLOWED_HOSTS };
-  const db = openDatabase(settings.DB_PATH);
-  const seeded = await seedDatabase(db, { demoPassword: settings.DEMO_PASSWORD, now: now() });
-  placeDemoLessons(db, now());
 
   const app = fastify({
     logger: runtime.logger ? { level: 'warn' } : false,
     // Wrong JSON types are refused rather than converted; identifiers may be text or number.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
-  app.decorate('db', db);
-  app.decorate('seededAtStart', seeded);
-  app.addHook('onClose', () => db.close());
-  installErrorReplies(app);
-  installWellFormedTextCheck(app);
-  installSessionGuard(app, new SessionStore(db, now, settings.SESSION_DAYS * DAY_MS));
+  await app.register(studioDatabase, { path: settings.DB_PATH });
+  await app.register(errorReplies);
+  await app.register(wellFormedText);
+  await app.register(sessionGuard, {
+    sessions: new SessionStore(app.db, now, settings.SESSION_DAYS * DAY_MS),
+  });
 
   const appIndex = settings.APP_DIR === undefined ? undefined : join(settings.APP_DIR, 'index.html');
-  await installSecurityHeaders(app, {
+  await app.register(securityHeaders, {
     addresses,
     appIndexHtml: appIndex !== undefined && existsSync(appIndex) ? readFileSync(appIndex, 'utf8') : undefined,
   });
@@ -74,7 +71,7 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     credentials: true,
   });
   await app.register(rateLimit, { global: false });
-  await installAppRoutes(app, settings.APP_DIR);
+  await app.register(appRoutes, { appDir: settings.APP_DIR });
 
   const loginLimits: LoginLimits = {
     perAddress: settings.LOGIN_LIMIT_PER_ADDRESS,

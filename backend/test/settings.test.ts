@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server';
+import { demoServer } from '../src/demo-server';
 import { readSettings } from '../src/settings';
 import { startBanner } from '../src/start-banner';
 
@@ -144,10 +144,10 @@ describe('start-up banner', () => {
     const folder = mkdtempSync(join(tmpdir(), 'pulvana-db-'));
     const seeded: boolean[] = [];
     for (let start = 0; start < 2; start++) {
-      const app = await buildServer(
+      const { app, seeded: thisStart } = await demoServer(
         readSettings({ DB_PATH: join(folder, 'studio.sqlite'), DEMO_PASSWORD: 'x' }),
       );
-      seeded.push(app.seededAtStart);
+      seeded.push(thisStart);
       await app.close();
     }
     rmSync(folder, { recursive: true, force: true });
