@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
@@ -69,11 +69,12 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
-  app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) =>
-    isKnownDevice.get(request.body.device_mac, request.body.kind)
-      ? { status: 'OK' }
-      : errorReply('This device is not registered in the Pulvana system.'),
-  );
+  app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) => {
+    if (!isKnownDevice.get(request.body.device_mac, request.body.kind)) {
+      throw new Refusal(200, 'This device is not registered in the Pulvana system.');
+    }
+    return { status: 'OK' };
+  });
 
   // Plain text: the app writes the reply, followed by the average, to the light.
   /** Time of the last accepted post per member and lesson; entries older than the gap are dropped. */
@@ -93,18 +94,14 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     reply.type('text/plain; charset=utf-8');
     const found = membersLesson(request.body.customer_id, request.body.lesson_id);
     if (found === 'foreign') {
-      return reply.code(403).type('application/json; charset=utf-8').send(errorReply(NOT_YOURS_INFO));
+      throw new Refusal(403, NOT_YOURS_INFO);
     }
     if (!found) {
       return 'ERR';
     }
     const moment = now();
     if (tooSoon(found.memberId, found.lessonId, moment.getTime())) {
-      return reply
-        .code(429)
-        .header('retry-after', 1)
-        .type('application/json; charset=utf-8')
-        .send(errorReply('One heart rate a second is enough.'));
+      throw retryLater(429, 'One heart rate a second is enough.', 1);
     }
     const rate = Number(request.body.rate);
     saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
@@ -115,12 +112,12 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
   });
 
-  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request, reply) => {
+  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request) => {
     const { customer_id, lesson_id, rate, type } = request.body;
     const found = membersLesson(customer_id, lesson_id);
-    if (found === 'foreign') return reply.code(403).send(errorReply(NOT_YOURS_INFO));
+    if (found === 'foreign') throw new Refusal(403, NOT_YOURS_INFO);
     if (!found) {
-      return errorReply('Unknown member or lesson.');
+      throw new Refusal(200, 'Unknown member or lesson.');
     }
     saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
     return { status: 'success' };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
 import { BannersReply, LoginReply, SessionReply, replies } from './reply-schemas';
 import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { BANNER_PATH, LOGO_PATH } from '../pages/picture-routes';
 import { loginAttemptLimit, type LoginLimits } from '../security/login-attempts';
@@ -75,7 +75,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
       const member = findLogin.get(bayikod, phone);
       const accepted = await verifyPassword(passwd, member?.password_hash ?? (await unknownMemberHash));
       if (!member || !accepted) {
-        return errorReply(LOGIN_REFUSED);
+        throw new Refusal(200, LOGIN_REFUSED);
       }
       const { token, pageToken } = app.sessions.open(member.id);
       return {
@@ -107,7 +107,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
     (request) => {
       const session = findSession.get(signedIn(request).id);
       if (!session || session.session_expired === 1) {
-        return errorReply(SESSION_EXPIRED_INFO);
+        throw new Refusal(200, SESSION_EXPIRED_INFO);
       }
       return { status: 'success', lastdate: session.membership_end };
     },

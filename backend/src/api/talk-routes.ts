@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
 import { ChatReply, NotificationsReply, replies } from './reply-schemas';
 import { ChatBody, ChatSendBody, ContactBody, NotificationsBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { ChatType } from '../seed/talk-seed';
@@ -97,8 +97,8 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
   app.post('/api/chat/all', { schema: { body: ChatBody, response: replies(ChatReply) } }, (request) => {
     const { user_id, bayi_id, chat_type } = request.body;
     const member = branchMember(user_id, bayi_id);
-    if (!member) return errorReply(UNKNOWN_MEMBER);
-    if (!offers(member, chat_type)) return errorReply(NOT_OFFERED[chat_type]);
+    if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
+    if (!offers(member, chat_type)) throw new Refusal(200, NOT_OFFERED[chat_type]);
     return listMessages.all(member.id, chat_type, now().toISOString()).map((row) => ({
       sender: row.sender,
       message: row.message,
@@ -111,10 +111,10 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
   app.post('/api/chat/send', { schema: { body: ChatSendBody } }, (request) => {
     const { user_id, bayi_id, chat_type, message } = request.body;
     const member = branchMember(user_id, bayi_id);
-    if (!member) return errorReply(UNKNOWN_MEMBER);
-    if (!offers(member, chat_type)) return errorReply(NOT_OFFERED[chat_type]);
+    if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
+    if (!offers(member, chat_type)) throw new Refusal(200, NOT_OFFERED[chat_type]);
     if (message.length > CHAT_MESSAGE_LIMIT) {
-      return errorReply(`Mesajınız en fazla ${CHAT_MESSAGE_LIMIT} karakter olabilir.`);
+      throw new Refusal(200, `Mesajınız en fazla ${CHAT_MESSAGE_LIMIT} karakter olabilir.`);
     }
     const moment = now();
     app.db.transaction(() => {
@@ -147,9 +147,10 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
     const { userid, subject, body } = request.body;
     const id = userid === undefined ? null : rowId(userid);
     const member = id === null ? undefined : findMember.get(id);
-    if (!member) return errorReply(UNKNOWN_MEMBER);
+    if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
     if (subject.length > QUESTION_SUBJECT_LIMIT || body.length > QUESTION_BODY_LIMIT) {
-      return errorReply(
+      throw new Refusal(
+        200,
         `Konu en fazla ${QUESTION_SUBJECT_LIMIT}, mesaj en fazla ${QUESTION_BODY_LIMIT} karakter olabilir.`,
       );
     }

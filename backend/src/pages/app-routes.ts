@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { errorReply } from '../http/error-reply';
+import { Refusal } from '../http/error-reply';
 
 /** Paths the server itself answers; an unknown address under them is a plain 404, never the app. */
 const SERVER_PREFIXES = [
@@ -35,7 +35,7 @@ export const appRoutes = fp<{ readonly appDir: string | undefined }>(
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0] ?? '/';
       if (path.startsWith('/api/')) {
-        return reply.code(404).send(errorReply(`Unknown endpoint: ${request.method} ${path}`));
+        throw new Refusal(404, `Unknown endpoint: ${request.method} ${path}`);
       }
       if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path)) {
         return built ? reply.sendFile('index.html') : notBuilt(reply);

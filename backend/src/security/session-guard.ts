@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { rowId } from '../api/record-id';
-import { errorReply } from '../http/error-reply';
+import { Refusal } from '../http/error-reply';
 import type { SessionStore, SignedInMember } from './session-store';
 
 declare module 'fastify' {
@@ -56,26 +56,25 @@ export const sessionGuard = fp<{ readonly sessions: SessionStore }>(
       return true;
     };
 
-    // Callback hooks, not async ones: they run on every API request, and a reply sent from one
-    // ends the request without calling `done`.
-    const requireMember = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    // Callback hooks, not async ones: they run on every API request; a refusal goes to `done`.
+    const requireMember = (request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
       if (readToken(request)) done();
-      else reply.code(401).header('www-authenticate', 'Bearer').send(errorReply(SIGN_IN_INFO));
+      else done(new Refusal(401, SIGN_IN_INFO, { 'www-authenticate': 'Bearer' }));
     };
 
-    const sessionCheck = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const sessionCheck = (request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
       if (readToken(request)) done();
-      else reply.send(errorReply(SESSION_EXPIRED_INFO));
+      else done(new Refusal(200, SESSION_EXPIRED_INFO));
     };
 
-    const ownRecordsOnly = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const ownRecordsOnly = (request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
       const member = request.member;
       const body = request.body;
       if (!member || typeof body !== 'object' || body === null) return done();
       const fields = body as Readonly<Record<string, unknown>>;
       if (namesOnly(fields, MEMBER_FIELDS, member.id) && namesOnly(fields, BRANCH_FIELDS, member.branchId))
         done();
-      else reply.code(403).send(errorReply(NOT_YOURS_INFO));
+      else done(new Refusal(403, NOT_YOURS_INFO));
     };
 
     app.addHook('onRoute', (route) => {
@@ -87,6 +86,8 @@ export const sessionGuard = fp<{ readonly sessions: SessionStore }>(
   },
   { name: 'session-guard' },
 );
+
+type HookDone = (refusal?: Refusal) => void;
 
 /** The signed-in member of a route that the guard covers. */
 export function signedIn(request: FastifyRequest): SignedInMember {
