@@ -5,7 +5,7 @@ import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;

@@ -13,7 +13,8 @@ import {
 } from '../records/blood-test-files';
 import { FolderFaultLog, isFolderFault } from '../records/folder-faults';
 import { UploadSlots } from '../records/upload-slots';
-import { rowId } from './record-id';
+import { displayDate } from '../shared/display-date';
+import { rowId } from '../shared/record-id';
 
 export interface RecordRouteOptions {
   readonly bloodTests: BloodTestSettings;
@@ -184,12 +185,6 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     },
   );
 };
-
-/** yyyy-mm-dd as the app shows dates: dd.mm.yyyy. */
-export function displayDate(isoDay: string): string {
-  const [year, month, day] = isoDay.split('-');
-  return `${day}.${month}.${year}`;
-}
 
 function measurementEntry(row: MeasurementRow) {
   return {

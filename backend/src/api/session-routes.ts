@@ -4,7 +4,7 @@ import { BannersReply, LoginReply, SessionReply, replies } from './reply-schemas
 import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
 import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
-import { BANNER_PATH, LOGO_PATH } from '../pages/picture-routes';
+import { BANNER_PATH, LOGO_PATH } from '../shared/page-paths';
 import { loginAttemptLimit, type LoginLimits } from '../security/login-attempts';
 import { hashPassword, verifyPassword } from '../security/password-hash';
 import { SESSION_EXPIRED_INFO, signedIn } from '../security/session-guard';

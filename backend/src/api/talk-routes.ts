@@ -6,7 +6,7 @@ import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { ChatType } from '../seed/talk-seed';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface TalkRouteOptions {
   readonly addresses: ServerAddresses;

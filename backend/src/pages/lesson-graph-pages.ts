@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { rowId } from '../api/record-id';
+import { rowId } from '../shared/record-id';
 import '../db/fastify-database';
 import { maxHeartRate } from '../lessons/heart-rate-zone';
 import { summariseLesson, ZONES, type LessonSummary } from '../lessons/lesson-summary';

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import sharp from 'sharp';
 import { Type } from 'typebox';
 import '../db/fastify-database';
-import { displayDate } from '../api/records-routes';
+import { displayDate } from '../shared/display-date';
 import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
 import {
   anamnesisReport,

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { VIDEO_CALL_PATH } from '../shared/page-paths';
 import { html } from './html';
 import { renderPage } from './html-page';
-
-export const VIDEO_CALL_PATH = '/video-call/';
 
 const ROOM = /^[a-z0-9-]{1,64}$/;
 
