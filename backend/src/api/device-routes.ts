@@ -76,21 +76,21 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return { status: 'OK' };
   });
 
-  // Plain text: the app writes the reply, followed by the average, to the light.
-  /** Time of the last accepted post per member and lesson; entries older than the gap are dropped. */
-  const lastPost = new Map<string, number>();
-  const tooSoon = (memberId: number, lessonId: number, moment: number): boolean => {
-    const key = `${memberId}:${lessonId}`;
-    const last = lastPost.get(key);
-    if (last !== undefined && moment - last < heartRateGapMs && moment >= last) return true;
-    if (lastPost.size >= 10_000) {
-      for (const [old, at] of lastPost) if (moment - at >= heartRateGapMs) lastPost.delete(old);
-    }
-    lastPost.set(key, moment);
-    return false;
-  };
+  // One accepted post per gap for each member and lesson; counted only for the member's own lesson.
+  const heartRateLimit =
+    heartRateGapMs > 0
+      ? app.createRateLimit({
+          max: 1,
+          timeWindow: heartRateGapMs,
+          keyGenerator: (request) => {
+            const body = request.body as { readonly lesson_id?: string | number };
+            return `heartrate:${request.member?.id ?? ''}:${rowId(body.lesson_id ?? '') ?? ''}`;
+          },
+        })
+      : null;
 
-  app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
+  // Plain text: the app writes the reply, followed by the average, to the light.
+  app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, async (request, reply) => {
     reply.type('text/plain; charset=utf-8');
     const found = membersLesson(request.body.customer_id, request.body.lesson_id);
     if (found === 'foreign') {
@@ -99,10 +99,11 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     if (!found) {
       return 'ERR';
     }
-    const moment = now();
-    if (tooSoon(found.memberId, found.lessonId, moment.getTime())) {
-      throw retryLater(429, 'One heart rate a second is enough.', 1);
+    const limited = heartRateLimit && (await heartRateLimit(request));
+    if (limited && !limited.isAllowed && limited.isExceeded) {
+      throw retryLater(429, 'One heart rate a second is enough.', limited.ttlInSeconds);
     }
+    const moment = now();
     const rate = Number(request.body.rate);
     saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
     const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
@@ -112,14 +113,18 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
   });
 
-  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request) => {
-    const { customer_id, lesson_id, rate, type } = request.body;
-    const found = membersLesson(customer_id, lesson_id);
-    if (found === 'foreign') throw new Refusal(403, NOT_YOURS_INFO);
-    if (!found) {
-      throw new Refusal(200, 'Unknown member or lesson.');
-    }
-    saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/o2rate',
+    { schema: { body: OxygenBody }, preHandler: app.writeLimit('o2rate') },
+    (request) => {
+      const { customer_id, lesson_id, rate, type } = request.body;
+      const found = membersLesson(customer_id, lesson_id);
+      if (found === 'foreign') throw new Refusal(403, NOT_YOURS_INFO);
+      if (!found) {
+        throw new Refusal(200, 'Unknown member or lesson.');
+      }
+      saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
+      return { status: 'success' };
+    },
+  );
 };

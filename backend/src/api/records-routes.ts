@@ -132,7 +132,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     });
   });
 
-  app.post('/api/set/vki', { schema: { body: SetBmiBody } }, (request) => {
+  app.post('/api/set/vki', { schema: { body: SetBmiBody }, preHandler: app.writeLimit('vki') }, (request) => {
     const { user_id, boy, kilo, vki } = request.body;
     const id = member(user_id);
     if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
@@ -157,6 +157,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     '/api/sent/blood',
     {
       schema: { body: BloodBody },
+      preHandler: app.writeLimit('bloodTest'),
       bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
       onRequest: takeUploadSlot,
     },
