@@ -4,7 +4,8 @@ import { VIDEO_CALL_PATH } from '../shared/page-paths';
 import { html } from './html';
 import { renderPage } from './html-page';
 
-const ROOM = /^[a-z0-9-]{1,64}$/;
+/** 128 random bits as 32 hexadecimal digits. */
+const ROOM = /^[0-9a-f]{32}$/;
 
 interface RoomRow {
   readonly appointment_date: string;

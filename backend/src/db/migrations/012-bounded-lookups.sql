@@ -26,3 +26,6 @@ CREATE INDEX appointments_by_room ON appointments (video_room);
 CREATE INDEX memberships_by_member ON memberships (member_id);
 CREATE INDEX expert_questions_by_member ON expert_questions (member_id);
 CREATE INDEX diet_lists_by_member ON diet_lists (member_id);
+
+-- A video-call room is opened by its address alone: its name is 128 random bits, not the appointment's.
+UPDATE appointments SET video_room = lower(hex(randomblob(16))) WHERE video_room IS NOT NULL;
