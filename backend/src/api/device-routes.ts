@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { DeviceReply, DoneReply, HeartRateReply, replies } from './reply-schemas';
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
@@ -69,12 +70,16 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
-  app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) => {
-    if (!isKnownDevice.get(request.body.device_mac, request.body.kind)) {
-      throw new Refusal(200, 'This device is not registered in the Pulvana system.');
-    }
-    return { status: 'OK' };
-  });
+  app.post(
+    '/api/check/btdevice',
+    { schema: { body: DeviceBody, response: replies(DeviceReply) } },
+    (request) => {
+      if (!isKnownDevice.get(request.body.device_mac, request.body.kind)) {
+        throw new Refusal(200, 'This device is not registered in the Pulvana system.');
+      }
+      return { status: 'OK' };
+    },
+  );
 
   // One accepted post per gap for each member and lesson; counted only for the member's own lesson.
   const heartRateLimit =
@@ -90,32 +95,36 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       : null;
 
   // Plain text: the app writes the reply, followed by the average, to the light.
-  app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, async (request, reply) => {
-    reply.type('text/plain; charset=utf-8');
-    const found = membersLesson(request.body.customer_id, request.body.lesson_id);
-    if (found === 'foreign') {
-      throw new Refusal(403, NOT_YOURS_INFO);
-    }
-    if (!found) {
-      return 'ERR';
-    }
-    const limited = heartRateLimit && (await heartRateLimit(request));
-    if (limited && !limited.isAllowed && limited.isExceeded) {
-      throw retryLater(429, 'One heart rate a second is enough.', limited.ttlInSeconds);
-    }
-    const moment = now();
-    const rate = Number(request.body.rate);
-    saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
-    const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
-    if (end && end.getTime() <= moment.getTime()) {
-      return 'COMPLETED';
-    }
-    return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
-  });
+  app.post(
+    '/api/set/heartrate',
+    { schema: { body: HeartRateBody, response: replies(HeartRateReply) } },
+    async (request, reply) => {
+      reply.type('text/plain; charset=utf-8');
+      const found = membersLesson(request.body.customer_id, request.body.lesson_id);
+      if (found === 'foreign') {
+        throw new Refusal(403, NOT_YOURS_INFO);
+      }
+      if (!found) {
+        return 'ERR';
+      }
+      const limited = heartRateLimit && (await heartRateLimit(request));
+      if (limited && !limited.isAllowed && limited.isExceeded) {
+        throw retryLater(429, 'One heart rate a second is enough.', limited.ttlInSeconds);
+      }
+      const moment = now();
+      const rate = Number(request.body.rate);
+      saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
+      const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
+      if (end && end.getTime() <= moment.getTime()) {
+        return 'COMPLETED';
+      }
+      return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
+    },
+  );
 
   app.post(
     '/api/set/o2rate',
-    { schema: { body: OxygenBody }, preHandler: app.writeLimit('o2rate') },
+    { schema: { body: OxygenBody, response: replies(DoneReply) }, preHandler: app.writeLimit('o2rate') },
     (request) => {
       const { customer_id, lesson_id, rate, type } = request.body;
       const found = membersLesson(customer_id, lesson_id);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { BmiEntriesReply, DietListsReply, replies } from './reply-schemas';
+import { BmiEntriesReply, DietListsReply, DoneReply, MeasurementsReply, replies } from './reply-schemas';
 import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
@@ -109,14 +109,16 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   };
 
   // No measurements yet is null, which the screen shows as "no measurement information yet".
-  app.post('/api/get/diyetInfo', { schema: { body: UserBody } }, (request, reply) => {
-    const id = member(request.body.user_id);
-    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
-    const rows = listMeasurements.all(id);
-    return rows.length === 0
-      ? reply.type('application/json; charset=utf-8').send('null')
-      : rows.map(measurementEntry);
-  });
+  app.post(
+    '/api/get/diyetInfo',
+    { schema: { body: UserBody, response: replies(MeasurementsReply) } },
+    (request) => {
+      const id = member(request.body.user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      const rows = listMeasurements.all(id);
+      return rows.length === 0 ? null : rows.map(measurementEntry);
+    },
+  );
 
   app.post('/api/get/vki', { schema: { body: UserBody, response: replies(BmiEntriesReply) } }, (request) => {
     const id = member(request.body.user_id);
@@ -132,13 +134,17 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     });
   });
 
-  app.post('/api/set/vki', { schema: { body: SetBmiBody }, preHandler: app.writeLimit('vki') }, (request) => {
-    const { user_id, boy, kilo, vki } = request.body;
-    const id = member(user_id);
-    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
-    insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/vki',
+    { schema: { body: SetBmiBody, response: replies(DoneReply) }, preHandler: app.writeLimit('vki') },
+    (request) => {
+      const { user_id, boy, kilo, vki } = request.body;
+      const id = member(user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
+      return { status: 'success' };
+    },
+  );
 
   app.post(
     '/api/get/diyetList',
@@ -156,7 +162,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   app.post(
     '/api/sent/blood',
     {
-      schema: { body: BloodBody },
+      schema: { body: BloodBody, response: replies(DoneReply) },
       preHandler: app.writeLimit('bloodTest'),
       bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
       onRequest: takeUploadSlot,

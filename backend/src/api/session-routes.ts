@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { BannersReply, LoginReply, SessionReply, replies } from './reply-schemas';
+import { BannersReply, DoneReply, LoginReply, SessionReply, replies } from './reply-schemas';
 import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
 import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
@@ -105,7 +105,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
     },
   );
 
-  app.post('/api/sent/logout', { schema: { body: LogoutBody } }, (request) => {
+  app.post('/api/sent/logout', { schema: { body: LogoutBody, response: replies(DoneReply) } }, (request) => {
     if (request.sessionToken) app.sessions.revoke(request.sessionToken);
     return { status: 'success' };
   });
@@ -135,7 +135,10 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
 
   app.post(
     '/api/set/token',
-    { schema: { body: PushTokenBody }, preHandler: app.writeLimit('pushToken') },
+    {
+      schema: { body: PushTokenBody, response: replies(DoneReply) },
+      preHandler: app.writeLimit('pushToken'),
+    },
     (request) => {
       const { platform, device_token } = request.body;
       const member = signedIn(request);

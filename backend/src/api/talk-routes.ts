@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { ChatReply, NotificationsReply, replies } from './reply-schemas';
+import { ChatReply, DoneReply, NotificationsReply, replies } from './reply-schemas';
 import { ChatBody, ChatSendBody, ContactBody, NotificationsBody } from './request-bodies';
 import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
@@ -119,7 +119,7 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
 
   app.post(
     '/api/chat/send',
-    { schema: { body: ChatSendBody }, preHandler: app.writeLimit('chat') },
+    { schema: { body: ChatSendBody, response: replies(DoneReply) }, preHandler: app.writeLimit('chat') },
     (request) => {
       const { user_id, bayi_id, chat_type, message } = request.body;
       const member = branchMember(user_id, bayi_id);
@@ -159,7 +159,7 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
 
   app.post(
     '/api/sent/contact',
-    { schema: { body: ContactBody }, preHandler: app.writeLimit('contact') },
+    { schema: { body: ContactBody, response: replies(DoneReply) }, preHandler: app.writeLimit('contact') },
     (request) => {
       const { userid, subject, body } = request.body;
       const id = userid === undefined ? null : rowId(userid);
