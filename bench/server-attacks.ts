@@ -245,16 +245,21 @@ const sharePage: Attack = {
   },
 };
 
-/** 800 wrong logins from 40 addresses, each under its own limit; then a member signs in from another. */
+/**
+ * 800 wrong logins from 40 addresses at 400 a second, each address under its limits (a phone of its
+ * own per attempt); a member signs in from another address a second into the flood.
+ */
 const loginFlood: Attack = {
-  name: '800 wrong logins from 40 addresses, a correct one beside them',
+  name: '800 wrong logins from 40 addresses at 400/s, a correct one beside them',
   run: async ({ server }) => {
     const statuses = new Map<number, number>();
     const agents = Array.from({ length: 40 }, () => new Agent({ keepAlive: true, maxSockets: 20 }));
     const flood = Promise.all(
       agents.flatMap((agent, address) =>
         Array.from({ length: 20 }, async (_, attempt) => {
-          const body = JSON.stringify({ bayikod: '1001', phone: '5551112233', passwd: `guess-${attempt}` });
+          await sleep(attempt * 100);
+          const phone = `5559${String(address).padStart(2, '0')}${String(attempt).padStart(4, '0')}`;
+          const body = JSON.stringify({ bayikod: '1001', phone, passwd: 'guess' });
           const reply = await post(agent, server.url, '/api/sent/login', body, {
             from: `127.0.2.${address + 1}`,
           });
@@ -262,18 +267,11 @@ const loginFlood: Attack = {
         }),
       ),
     );
-    await sleep(300);
+    await sleep(1000);
     const sent = performance.now();
     const agent = new Agent();
-    const correct = await post(
-      agent,
-      server.url,
-      '/api/sent/login',
-      JSON.stringify({ ...SELIN, bayikod: '1001', passwd: 'bench-password' }),
-      {
-        from: '127.0.3.1',
-      },
-    );
+    const login = JSON.stringify({ ...SELIN, bayikod: '1001', passwd: 'bench-password' });
+    const correct = await post(agent, server.url, '/api/sent/login', login, { from: '127.0.3.1' });
     const took = performance.now() - sent;
     await flood;
     for (const each of [agent, ...agents]) each.destroy();
