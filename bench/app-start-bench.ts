@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Browser, chromium } from '@playwright/test';
-import { buildServer } from '../backend/src/server';
+import { demoServer } from '../backend/src/demo-server';
 import { readSettings } from '../backend/src/settings';
 import { findChromium } from '../e2e/chromium-path.mjs';
 
@@ -93,9 +93,12 @@ export async function firstScreenRuns(
   runs: number,
 ): Promise<Map<string, FirstScreenRun[]>> {
   const servers = await Promise.all(
-    apps.map((app) =>
-      buildServer(readSettings({ DB_PATH: ':memory:', APP_DIR: app.dir, DEMO_PASSWORD: 'bench' })),
-    ),
+    apps.map(async (app) => {
+      const started = await demoServer(
+        readSettings({ DB_PATH: ':memory:', APP_DIR: app.dir, DEMO_PASSWORD: 'bench' }),
+      );
+      return started.app;
+    }),
   );
   const addresses = await Promise.all(servers.map((s) => s.listen({ host: '127.0.0.1', port: 0 })));
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });

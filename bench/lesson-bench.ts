@@ -4,7 +4,7 @@ import { setFlagsFromString } from 'node:v8';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { Observable } from 'rxjs';
-import { buildServer } from '../backend/src/server';
+import { demoServer } from '../backend/src/demo-server';
 import { readSettings } from '../backend/src/settings';
 import { findChromium } from '../e2e/chromium-path.mjs';
 import { BleCentral, Peripheral, ScanRecord } from '../src/devices/ble-central';
@@ -414,7 +414,7 @@ declare global {
 export async function benchLessonMainThread(
   appDir = join(__dirname, '..', 'dist', 'pulvana', 'browser'),
 ): Promise<string[]> {
-  const server = await buildServer(
+  const { app: server } = await demoServer(
     readSettings({ DB_PATH: ':memory:', APP_DIR: appDir, DEMO_PASSWORD: 'bench' }),
   );
   const address = await server.listen({ host: '127.0.0.1', port: 0 });

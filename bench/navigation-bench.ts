@@ -1,5 +1,5 @@
 import { Browser, chromium, Page } from '@playwright/test';
-import { buildServer } from '../backend/src/server';
+import { demoServer } from '../backend/src/demo-server';
 import { readSettings } from '../backend/src/settings';
 import { findChromium } from '../e2e/chromium-path.mjs';
 import { median } from './app-start-bench';
@@ -127,9 +127,12 @@ export async function navigationRuns(
   runs: number,
 ): Promise<NavigationResult[]> {
   const servers = await Promise.all(
-    apps.map((app) =>
-      buildServer(readSettings({ DB_PATH: ':memory:', APP_DIR: app.dir, DEMO_PASSWORD: BENCH_PASSWORD })),
-    ),
+    apps.map(async (app) => {
+      const started = await demoServer(
+        readSettings({ DB_PATH: ':memory:', APP_DIR: app.dir, DEMO_PASSWORD: BENCH_PASSWORD }),
+      );
+      return started.app;
+    }),
   );
   const addresses = await Promise.all(servers.map((s) => s.listen({ host: '127.0.0.1', port: 0 })));
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });

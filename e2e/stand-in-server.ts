@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer } from '../backend/src/server';
+import { demoServer } from '../backend/src/demo-server';
 import { readSettings } from '../backend/src/settings';
 
 /**
@@ -9,7 +9,7 @@ import { readSettings } from '../backend/src/settings';
  */
 async function start(): Promise<void> {
   const settings = readSettings(process.env, fileURLToPath(new URL('../', import.meta.url)));
-  const app = await buildServer(settings, { heartRateGapMs: 0 });
+  const { app } = await demoServer(settings, { heartRateGapMs: 0 });
   await app.listen({ host: settings.HOST, port: settings.PORT });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));

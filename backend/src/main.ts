@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './server';
+import { demoServer } from './demo-server';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
 import { startBanner, type DemoSignIn } from './start-banner';
 
@@ -7,7 +7,7 @@ import { startBanner, type DemoSignIn } from './start-banner';
 async function main(): Promise<void> {
   const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
   const settings = readSettings(process.env, repoRoot);
-  const app = await buildServer(settings, { logger: true });
+  const { app, seeded } = await demoServer(settings, { logger: true });
   const address = await app.listen({ host: settings.HOST, port: settings.PORT });
 
   const members = app.db
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     startBanner({
       address,
       dbPath: settings.DB_PATH,
-      seeded: app.seededAtStart,
+      seeded,
       members,
       // The built-in password is no secret; one that was set is never printed.
       defaultPassword: settings.DEMO_PASSWORD === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : null,

@@ -10,13 +10,14 @@ import { lessonRoutes } from './api/lesson-routes';
 import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
-import './db/fastify-database';
-import { openDatabase } from './db/open-database';
-import { installErrorReplies } from './http/error-reply';
-import { installWellFormedTextCheck } from './http/well-formed-text';
-import { installSecurityHeaders } from './http/security-headers';
+import { busyRetry } from './db/busy-retry';
+import { studioDatabase } from './db/studio-database';
+import { clientErrorReply } from './http/client-errors';
+import { errorReplies } from './http/error-reply';
+import { wellFormedText } from './http/well-formed-text';
+import { securityHeaders } from './http/security-headers';
 import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
-import { installAppRoutes } from './pages/app-routes';
+import { appRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { playerPages } from './pages/player-pages';
@@ -26,10 +27,9 @@ import { videoCallPage } from './pages/video-call-page';
 import { reportPictures } from './pages/report-pictures';
 import type { BloodTestSettings } from './records/blood-test-files';
 import type { LoginLimits } from './security/login-attempts';
-import { installSessionGuard } from './security/session-guard';
+import { sessionGuard } from './security/session-guard';
+import { writeLimits } from './security/write-limits';
 import { SessionStore } from './security/session-store';
-import { placeDemoLessons } from './seed/lessons-seed';
-import { seedDatabase } from './seed/seed-database';
 import type { Settings } from './settings';
 
 /** What a test varies beyond the settings: the clock, and the log. */
@@ -42,29 +42,41 @@ export interface ServerRuntime {
 }
 
 const DAY_MS = 86_400_000;
+/** Counters kept by the rate limits, least recently used dropped first. */
+const RATE_LIMIT_ENTRIES = 50_000;
+/** How late a body or header deadline may fire. */
+const DEADLINE_CHECK_MS = 250;
 
-/** The stand-in studio server; an empty database is seeded with the demo studio first. */
+/**
+ * The stand-in studio server on its migrated database; seeding the demo studio is a start-up step
+ * of its own (`prepareDemoStudio`).
+ */
 export async function buildServer(settings: Settings, runtime: ServerRuntime = {}): Promise<FastifyInstance> {
   const now = runtime.now ?? (() => new Date());
   const addresses: ServerAddresses = { publicUrl: settings.PUBLIC_URL, allowedHosts: settings.ALLOWED_HOSTS };
-  const db = openDatabase(settings.DB_PATH);
-  const seeded = await seedDatabase(db, { demoPassword: settings.DEMO_PASSWORD, now: now() });
-  placeDemoLessons(db, now());
 
   const app = fastify({
     logger: runtime.logger ? { level: 'warn' } : false,
     // Wrong JSON types are refused rather than converted; identifiers may be text or number.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A body (with its headers) not received by its deadline gets 408 and its connection closed.
+    requestTimeout: settings.BODY_TIMEOUT_SECONDS * 1000,
+    http: {
+      headersTimeout: Math.min(settings.HEADERS_TIMEOUT_SECONDS, settings.BODY_TIMEOUT_SECONDS) * 1000,
+      // Node looks for requests past their deadline only this often (30 s by default).
+      connectionsCheckingInterval: DEADLINE_CHECK_MS,
+    },
+    clientErrorHandler: clientErrorReply,
   });
-  app.decorate('db', db);
-  app.decorate('seededAtStart', seeded);
-  app.addHook('onClose', () => db.close());
-  installErrorReplies(app);
-  installWellFormedTextCheck(app);
-  installSessionGuard(app, new SessionStore(db, now, settings.SESSION_DAYS * DAY_MS));
+  await app.register(studioDatabase, { path: settings.DB_PATH });
+  await app.register(errorReplies);
+  await app.register(wellFormedText);
+  await app.register(sessionGuard, {
+    sessions: new SessionStore(app.db, now, settings.SESSION_DAYS * DAY_MS),
+  });
 
   const appIndex = settings.APP_DIR === undefined ? undefined : join(settings.APP_DIR, 'index.html');
-  await installSecurityHeaders(app, {
+  await app.register(securityHeaders, {
     addresses,
     appIndexHtml: appIndex !== undefined && existsSync(appIndex) ? readFileSync(appIndex, 'utf8') : undefined,
   });
@@ -73,21 +85,42 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin, addresses)),
     credentials: true,
   });
-  await app.register(rateLimit, { global: false });
-  await installAppRoutes(app, settings.APP_DIR);
+  // One store for every limit (logins, writes, heart rates): room enough that a member's lessons
+  // do not push the login counters out.
+  await app.register(rateLimit, { global: false, cache: RATE_LIMIT_ENTRIES });
+  await app.register(writeLimits, {
+    windowSeconds: settings.WRITE_LIMIT_WINDOW_SECONDS,
+    perWindow: {
+      chat: settings.WRITE_LIMIT_CHAT,
+      contact: settings.WRITE_LIMIT_CONTACT,
+      o2rate: settings.WRITE_LIMIT_O2RATE,
+      vki: settings.WRITE_LIMIT_VKI,
+      pushToken: settings.WRITE_LIMIT_PUSH_TOKEN,
+      bloodTest: settings.WRITE_LIMIT_BLOOD_TEST,
+    },
+  });
+  await app.register(busyRetry, { retryMs: settings.DB_BUSY_RETRY_MS });
+  await app.register(appRoutes, { appDir: settings.APP_DIR });
 
   const loginLimits: LoginLimits = {
     perAddress: settings.LOGIN_LIMIT_PER_ADDRESS,
     perPhone: settings.LOGIN_LIMIT_PER_PHONE,
     windowSeconds: settings.LOGIN_LIMIT_WINDOW_SECONDS,
   };
-  await app.register(sessionRoutes, { addresses, loginLimits });
+  await app.register(sessionRoutes, {
+    addresses,
+    loginLimits,
+    loginQueue: { maxWaiting: settings.LOGIN_QUEUE, perAddress: settings.LOGIN_QUEUE_PER_ADDRESS },
+  });
   await app.register(deviceRoutes, { now, heartRateGapMs: runtime.heartRateGapMs ?? HEART_RATE_MIN_GAP_MS });
   await app.register(knowledgeBaseRoutes, { addresses });
   await app.register(talkRoutes, {
     addresses,
     now,
     staffReplyDelayMs: settings.CHAT_REPLY_DELAY_SECONDS * 1000,
+    historyLimit: settings.CHAT_HISTORY_LIMIT,
+    messageMax: settings.CHAT_MESSAGE_MAX,
+    textQuotaBytes: settings.MEMBER_TEXT_QUOTA_BYTES,
   });
   await app.register(lessonRoutes, { now });
   await app.register(lessonGraphPages, { now });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server';
+import { demoServer } from '../src/demo-server';
 import { readSettings } from '../src/settings';
 import { startBanner } from '../src/start-banner';
 
@@ -28,6 +28,21 @@ describe('settings', () => {
       UPLOAD_CONCURRENCY: 4,
       UPLOAD_WAIT_SECONDS: 10,
       SESSION_DAYS: 30,
+      CHAT_HISTORY_LIMIT: 200,
+      CHAT_MESSAGE_MAX: 2000,
+      WRITE_LIMIT_WINDOW_SECONDS: 60,
+      WRITE_LIMIT_CHAT: 30,
+      WRITE_LIMIT_CONTACT: 10,
+      WRITE_LIMIT_O2RATE: 30,
+      WRITE_LIMIT_VKI: 30,
+      WRITE_LIMIT_PUSH_TOKEN: 20,
+      WRITE_LIMIT_BLOOD_TEST: 10,
+      MEMBER_TEXT_QUOTA_BYTES: 5 * 1024 * 1024,
+      BODY_TIMEOUT_SECONDS: 30,
+      HEADERS_TIMEOUT_SECONDS: 10,
+      LOGIN_QUEUE: 32,
+      LOGIN_QUEUE_PER_ADDRESS: 1,
+      DB_BUSY_RETRY_MS: 250,
     });
   });
 
@@ -52,6 +67,21 @@ describe('settings', () => {
           UPLOAD_CONCURRENCY: '2',
           UPLOAD_WAIT_SECONDS: '2.5',
           SESSION_DAYS: '7',
+          CHAT_HISTORY_LIMIT: '50',
+          CHAT_MESSAGE_MAX: '500',
+          WRITE_LIMIT_WINDOW_SECONDS: '10',
+          WRITE_LIMIT_CHAT: '1',
+          WRITE_LIMIT_CONTACT: '2',
+          WRITE_LIMIT_O2RATE: '3',
+          WRITE_LIMIT_VKI: '4',
+          WRITE_LIMIT_PUSH_TOKEN: '5',
+          WRITE_LIMIT_BLOOD_TEST: '6',
+          MEMBER_TEXT_QUOTA_BYTES: '1000',
+          BODY_TIMEOUT_SECONDS: '5',
+          HEADERS_TIMEOUT_SECONDS: '2',
+          LOGIN_QUEUE: '8',
+          LOGIN_QUEUE_PER_ADDRESS: '2',
+          DB_BUSY_RETRY_MS: '100',
           PATH: '/usr/bin',
           LANG: '',
         },
@@ -75,6 +105,21 @@ describe('settings', () => {
       UPLOAD_CONCURRENCY: 2,
       UPLOAD_WAIT_SECONDS: 2.5,
       SESSION_DAYS: 7,
+      CHAT_HISTORY_LIMIT: 50,
+      CHAT_MESSAGE_MAX: 500,
+      WRITE_LIMIT_WINDOW_SECONDS: 10,
+      WRITE_LIMIT_CHAT: 1,
+      WRITE_LIMIT_CONTACT: 2,
+      WRITE_LIMIT_O2RATE: 3,
+      WRITE_LIMIT_VKI: 4,
+      WRITE_LIMIT_PUSH_TOKEN: 5,
+      WRITE_LIMIT_BLOOD_TEST: 6,
+      MEMBER_TEXT_QUOTA_BYTES: 1000,
+      BODY_TIMEOUT_SECONDS: 5,
+      HEADERS_TIMEOUT_SECONDS: 2,
+      LOGIN_QUEUE: 8,
+      LOGIN_QUEUE_PER_ADDRESS: 2,
+      DB_BUSY_RETRY_MS: 100,
     });
   });
 
@@ -144,10 +189,10 @@ describe('start-up banner', () => {
     const folder = mkdtempSync(join(tmpdir(), 'pulvana-db-'));
     const seeded: boolean[] = [];
     for (let start = 0; start < 2; start++) {
-      const app = await buildServer(
+      const { app, seeded: thisStart } = await demoServer(
         readSettings({ DB_PATH: join(folder, 'studio.sqlite'), DEMO_PASSWORD: 'x' }),
       );
-      seeded.push(app.seededAtStart);
+      seeded.push(thisStart);
       await app.close();
     }
     rmSync(folder, { recursive: true, force: true });

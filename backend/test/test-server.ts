@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { ServerAddresses } from '../src/http/server-addresses';
-import { buildServer, type ServerRuntime } from '../src/server';
+import { demoServer } from '../src/demo-server';
+import type { ServerRuntime } from '../src/server';
 import { readSettings, type SettingsInput } from '../src/settings';
 
 export const TEST_PASSWORD = 'test-password';
@@ -15,12 +16,12 @@ export const TEST_ADDRESSES: ServerAddresses = {
 };
 
 /** A server on an in-memory database, with settings as the environment would give them. */
-export function testServer(
+export async function testServer(
   appDir?: string,
   settings: SettingsInput = {},
   runtime: ServerRuntime = {},
 ): Promise<FastifyInstance> {
-  return buildServer(
+  const { app } = await demoServer(
     readSettings({
       DB_PATH: ':memory:',
       DEMO_PASSWORD: TEST_PASSWORD,
@@ -32,6 +33,7 @@ export function testServer(
     // The test clock stands still; the heart-rate limit has its own test.
     { now: () => TEST_NOW, heartRateGapMs: 0, ...runtime },
   );
+  return app;
 }
 
 export interface SignedIn {

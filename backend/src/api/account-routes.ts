@@ -1,16 +1,16 @@
 import '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import '../db/fastify-database';
 import { AppointmentsReply, MembershipsReply, ProfileReply, StatusInfoReply, replies } from './reply-schemas';
 import { PasswordBody, UserBody } from './request-bodies';
 import { deleteMember } from '../db/delete-member';
 import { removeBloodTest } from '../records/blood-test-files';
-import { errorReply } from '../http/error-reply';
+import { Refusal, retryLater } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
-import { VIDEO_CALL_PATH } from '../pages/video-call-page';
+import { VIDEO_CALL_PATH } from '../shared/page-paths';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;
@@ -62,13 +62,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     timeWindow: passwordChanges.windowSeconds * 1000,
     keyGenerator: (request) => `password:${request.member?.id ?? ''}`,
   });
-  const limitPasswordChanges = async (request: FastifyRequest, reply: FastifyReply) => {
+  const limitPasswordChanges = async (request: FastifyRequest) => {
     const result = await passwordChangeLimit(request);
-    if (result.isAllowed || !result.isExceeded) return undefined;
-    return reply
-      .code(429)
-      .header('retry-after', result.ttlInSeconds)
-      .send(errorReply(`Too many password changes. Please try again in ${result.ttlInSeconds} seconds.`));
+    if (!result.isAllowed && result.isExceeded) {
+      throw retryLater(
+        429,
+        `Too many password changes. Please try again in ${result.ttlInSeconds} seconds.`,
+        result.ttlInSeconds,
+      );
+    }
   };
   const findProfile = app.db.prepare<[number], ProfileRow>(
     `SELECT COALESCE(p.first_name, m.full_name) AS name, COALESCE(p.last_name, '') AS surname,
@@ -99,7 +101,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
 
   app.post('/api/get/profile', { schema: { body: UserBody, response: replies(ProfileReply) } }, (request) => {
     const id = rowId(request.body.user_id);
-    return (id === null ? undefined : findProfile.get(id)) ?? errorReply(UNKNOWN_MEMBER);
+    const profile = id === null ? undefined : findProfile.get(id);
+    if (!profile) throw new Refusal(200, UNKNOWN_MEMBER);
+    return profile;
   });
 
   // Neither the passwords nor the body are logged; only the hash of the new one is kept.
@@ -110,11 +114,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
       const { user_id, oldpass, newpass, newpass2 } = request.body;
       const id = rowId(user_id);
       const stored = id === null ? undefined : findPasswordHash.get(id);
-      if (id === null || !stored) return errorReply(UNKNOWN_MEMBER);
-      if (!(await verifyPassword(oldpass, stored.password_hash))) return errorReply(PASSWORD_INFO.oldWrong);
-      if (newpass !== newpass2) return errorReply(PASSWORD_INFO.mismatch);
-      if ([...newpass].length < PASSWORD_MIN_LENGTH) return errorReply(PASSWORD_INFO.tooShort);
-      if ([...newpass].length > PASSWORD_MAX_LENGTH) return errorReply(PASSWORD_INFO.tooLong);
+      if (id === null || !stored) throw new Refusal(200, UNKNOWN_MEMBER);
+      if (!(await verifyPassword(oldpass, stored.password_hash)))
+        throw new Refusal(200, PASSWORD_INFO.oldWrong);
+      if (newpass !== newpass2) throw new Refusal(200, PASSWORD_INFO.mismatch);
+      if ([...newpass].length < PASSWORD_MIN_LENGTH) throw new Refusal(200, PASSWORD_INFO.tooShort);
+      if ([...newpass].length > PASSWORD_MAX_LENGTH) throw new Refusal(200, PASSWORD_INFO.tooLong);
       savePasswordHash.run(await hashPassword(newpass), id);
       // Whoever knew the old password is signed out; this session stays.
       if (request.sessionToken) app.sessions.revokeOthers(id, request.sessionToken);
@@ -127,7 +132,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     { schema: { body: UserBody, response: replies(StatusInfoReply) } },
     (request) => {
       const id = rowId(request.body.user_id);
-      if (id === null || !deleteMember(app.db, id)) return errorReply(UNKNOWN_MEMBER);
+      if (id === null || !deleteMember(app.db, id)) throw new Refusal(200, UNKNOWN_MEMBER);
       // The sessions went with the member's rows; none may live on in memory.
       app.sessions.forget(id);
       removeBloodTest(bloodTestDir, id);
@@ -140,7 +145,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     { schema: { body: UserBody, response: replies(MembershipsReply) } },
     (request) => {
       const id = knownMember(request.body.user_id);
-      return id === null ? errorReply(UNKNOWN_MEMBER) : listMemberships.all(id);
+      if (id === null) throw new Refusal(200, UNKNOWN_MEMBER);
+      return listMemberships.all(id);
     },
   );
 
@@ -149,7 +155,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = asy
     { schema: { body: UserBody, response: replies(AppointmentsReply) } },
     (request) => {
       const id = knownMember(request.body.user_id);
-      if (id === null) return errorReply(UNKNOWN_MEMBER);
+      if (id === null) throw new Refusal(200, UNKNOWN_MEMBER);
       return listAppointments.all(id).map((row) => ({
         tarih: row.appointment_date,
         saat: row.appointment_time,

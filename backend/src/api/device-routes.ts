@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import '../db/fastify-database';
+import { DeviceReply, DoneReply, HeartRateReply, replies } from './reply-schemas';
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;
@@ -69,60 +71,76 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
-  app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) =>
-    isKnownDevice.get(request.body.device_mac, request.body.kind)
-      ? { status: 'OK' }
-      : errorReply('This device is not registered in the Pulvana system.'),
+  app.post(
+    '/api/check/btdevice',
+    { schema: { body: DeviceBody, response: replies(DeviceReply) } },
+    (request) => {
+      if (!isKnownDevice.get(request.body.device_mac, request.body.kind)) {
+        throw new Refusal(200, 'This device is not registered in the Pulvana system.');
+      }
+      return { status: 'OK' };
+    },
   );
 
-  // Plain text: the app writes the reply, followed by the average, to the light.
-  /** Time of the last accepted post per member and lesson; entries older than the gap are dropped. */
-  const lastPost = new Map<string, number>();
-  const tooSoon = (memberId: number, lessonId: number, moment: number): boolean => {
-    const key = `${memberId}:${lessonId}`;
-    const last = lastPost.get(key);
-    if (last !== undefined && moment - last < heartRateGapMs && moment >= last) return true;
-    if (lastPost.size >= 10_000) {
-      for (const [old, at] of lastPost) if (moment - at >= heartRateGapMs) lastPost.delete(old);
+  // One post per gap for each member and lesson. A hook, not the handler: a handler that meets a
+  // lock runs again, and must not count its post twice.
+  const heartRateLimit =
+    heartRateGapMs > 0
+      ? app.createRateLimit({
+          max: 1,
+          timeWindow: heartRateGapMs,
+          keyGenerator: (request) => {
+            const body = request.body as { readonly lesson_id?: string | number };
+            return `heartrate:${request.member?.id ?? ''}:${rowId(body.lesson_id ?? '') ?? ''}`;
+          },
+        })
+      : null;
+  const limitHeartRates = async (request: FastifyRequest) => {
+    const result = await heartRateLimit?.(request);
+    if (result && !result.isAllowed && result.isExceeded) {
+      throw retryLater(429, 'One heart rate a second is enough.', result.ttlInSeconds);
     }
-    lastPost.set(key, moment);
-    return false;
   };
 
-  app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
-    reply.type('text/plain; charset=utf-8');
-    const found = membersLesson(request.body.customer_id, request.body.lesson_id);
-    if (found === 'foreign') {
-      return reply.code(403).type('application/json; charset=utf-8').send(errorReply(NOT_YOURS_INFO));
-    }
-    if (!found) {
-      return 'ERR';
-    }
-    const moment = now();
-    if (tooSoon(found.memberId, found.lessonId, moment.getTime())) {
-      return reply
-        .code(429)
-        .header('retry-after', 1)
-        .type('application/json; charset=utf-8')
-        .send(errorReply('One heart rate a second is enough.'));
-    }
-    const rate = Number(request.body.rate);
-    saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
-    const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
-    if (end && end.getTime() <= moment.getTime()) {
-      return 'COMPLETED';
-    }
-    return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
-  });
+  // Plain text: the app writes the reply, followed by the average, to the light.
+  app.post(
+    '/api/set/heartrate',
+    {
+      schema: { body: HeartRateBody, response: replies(HeartRateReply) },
+      ...(heartRateLimit ? { preHandler: limitHeartRates } : {}),
+    },
+    (request, reply) => {
+      reply.type('text/plain; charset=utf-8');
+      const found = membersLesson(request.body.customer_id, request.body.lesson_id);
+      if (found === 'foreign') {
+        throw new Refusal(403, NOT_YOURS_INFO);
+      }
+      if (!found) {
+        return 'ERR';
+      }
+      const moment = now();
+      const rate = Number(request.body.rate);
+      saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
+      const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
+      if (end && end.getTime() <= moment.getTime()) {
+        return 'COMPLETED';
+      }
+      return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
+    },
+  );
 
-  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request, reply) => {
-    const { customer_id, lesson_id, rate, type } = request.body;
-    const found = membersLesson(customer_id, lesson_id);
-    if (found === 'foreign') return reply.code(403).send(errorReply(NOT_YOURS_INFO));
-    if (!found) {
-      return errorReply('Unknown member or lesson.');
-    }
-    saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/o2rate',
+    { schema: { body: OxygenBody, response: replies(DoneReply) }, preHandler: app.writeLimit('o2rate') },
+    (request) => {
+      const { customer_id, lesson_id, rate, type } = request.body;
+      const found = membersLesson(customer_id, lesson_id);
+      if (found === 'foreign') throw new Refusal(403, NOT_YOURS_INFO);
+      if (!found) {
+        throw new Refusal(200, 'Unknown member or lesson.');
+      }
+      saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
+      return { status: 'success' };
+    },
+  );
 };

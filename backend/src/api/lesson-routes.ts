@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
 import { LessonsReply, replies } from './reply-schemas';
 import { UserBody } from './request-bodies';
-import { errorReply } from '../http/error-reply';
+import { Refusal } from '../http/error-reply';
 import { lessonEnd } from '../lessons/lesson-time';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface LessonRouteOptions {
   readonly now: () => Date;
@@ -49,7 +49,7 @@ export const lessonRoutes: FastifyPluginAsyncTypebox<LessonRouteOptions> = async
     const branch = memberId === null ? undefined : findBranch.get(memberId);
     const offered = branch && (kind === 'egitmen' ? branch.has_instructor : branch.has_physio) === 1;
     if (memberId === null || !offered) {
-      return errorReply(NO_TEACHER[kind]);
+      throw new Refusal(200, NO_TEACHER[kind]);
     }
     return orderedLessons(findLessons.all(memberId, kind), now()).map(({ row, completed }) => ({
       id: row.id,

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { BmiEntriesReply, DietListsReply, replies } from './reply-schemas';
+import { BmiEntriesReply, DietListsReply, DoneReply, MeasurementsReply, replies } from './reply-schemas';
 import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
-import { errorReply, Refusal } from '../http/error-reply';
+import { Refusal, retryLater } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -13,7 +13,8 @@ import {
 } from '../records/blood-test-files';
 import { FolderFaultLog, isFolderFault } from '../records/folder-faults';
 import { UploadSlots } from '../records/upload-slots';
-import { rowId } from './record-id';
+import { displayDate } from '../shared/display-date';
+import { rowId } from '../shared/record-id';
 
 export interface RecordRouteOptions {
   readonly bloodTests: BloodTestSettings;
@@ -69,10 +70,11 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   const takeUploadSlot = async (_request: FastifyRequest, reply: FastifyReply) => {
     const release = await slots.acquire();
     if (!release) {
-      return reply
-        .code(503)
-        .header('retry-after', UPLOAD_RETRY_AFTER_S)
-        .send(errorReply('Too many blood tests are being sent right now. Please try again shortly.'));
+      throw retryLater(
+        503,
+        'Too many blood tests are being sent right now. Please try again shortly.',
+        UPLOAD_RETRY_AFTER_S,
+      );
     }
     // Given back when the reply has gone out or the connection has closed, whichever comes first.
     reply.raw.once('close', release);
@@ -107,14 +109,16 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   };
 
   // No measurements yet is null, which the screen shows as "no measurement information yet".
-  app.post('/api/get/diyetInfo', { schema: { body: UserBody } }, (request, reply) => {
-    const id = member(request.body.user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
-    const rows = listMeasurements.all(id);
-    return rows.length === 0
-      ? reply.type('application/json; charset=utf-8').send('null')
-      : rows.map(measurementEntry);
-  });
+  app.post(
+    '/api/get/diyetInfo',
+    { schema: { body: UserBody, response: replies(MeasurementsReply) } },
+    (request) => {
+      const id = member(request.body.user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      const rows = listMeasurements.all(id);
+      return rows.length === 0 ? null : rows.map(measurementEntry);
+    },
+  );
 
   app.post('/api/get/vki', { schema: { body: UserBody, response: replies(BmiEntriesReply) } }, (request) => {
     const id = member(request.body.user_id);
@@ -130,13 +134,17 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     });
   });
 
-  app.post('/api/set/vki', { schema: { body: SetBmiBody } }, (request, reply) => {
-    const { user_id, boy, kilo, vki } = request.body;
-    const id = member(user_id);
-    if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
-    insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/vki',
+    { schema: { body: SetBmiBody, response: replies(DoneReply) }, preHandler: app.writeLimit('vki') },
+    (request) => {
+      const { user_id, boy, kilo, vki } = request.body;
+      const id = member(user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
+      return { status: 'success' };
+    },
+  );
 
   app.post(
     '/api/get/diyetList',
@@ -154,22 +162,21 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   app.post(
     '/api/sent/blood',
     {
-      schema: { body: BloodBody },
+      schema: { body: BloodBody, response: replies(DoneReply) },
+      preHandler: app.writeLimit('bloodTest'),
       bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
       onRequest: takeUploadSlot,
     },
-    (request, reply) => {
+    (request) => {
       const { user_id, image } = request.body;
       if (image.length > bloodTests.maxBase64) {
-        return reply
-          .code(413)
-          .send(errorReply(`The picture is larger than ${bloodTests.maxBase64} characters of base64.`));
+        throw new Refusal(413, `The picture is larger than ${bloodTests.maxBase64} characters of base64.`);
       }
       const id = member(user_id);
-      if (id === null) return reply.code(404).send(errorReply(UNKNOWN_MEMBER));
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
       const picture = decodePicture(image);
       if (!picture) {
-        return reply.code(400).send(errorReply('The image must be a JPEG or PNG picture in plain base64.'));
+        throw new Refusal(400, 'The image must be a JPEG or PNG picture in plain base64.');
       }
       let fileName: string;
       try {
@@ -177,7 +184,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
       } catch (error) {
         if (!isFolderFault(error)) throw error;
         faults.fault(bloodTests.dir, error);
-        return reply.code(507).send(errorReply('The studio cannot store blood tests at the moment.'));
+        throw new Refusal(507, 'The studio cannot store blood tests at the moment.');
       }
       faults.recovered();
       saveBloodTest.run(id, fileName, picture.bytes.length, now().toISOString());
@@ -185,12 +192,6 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     },
   );
 };
-
-/** yyyy-mm-dd as the app shows dates: dd.mm.yyyy. */
-export function displayDate(isoDay: string): string {
-  const [year, month, day] = isoDay.split('-');
-  return `${day}.${month}.${year}`;
-}
 
 function measurementEntry(row: MeasurementRow) {
   return {

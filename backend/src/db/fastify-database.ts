@@ -4,7 +4,5 @@ import type { Database } from 'better-sqlite3';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
-    /** Whether this start found the database empty and seeded the demo studio. */
-    seededAtStart: boolean;
   }
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { APP_ORIGIN_SOURCES, ownOrigins, type ServerAddresses } from './server-addresses';
 
 export interface SecurityHeaderOptions {
@@ -14,38 +14,39 @@ export interface SecurityHeaderOptions {
  * those carry member data. The policy lets the app's web views (the app served here in the
  * browser, capacitor://, ionic:// and localhost on phones) frame the server's pages.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  options: SecurityHeaderOptions,
-): Promise<void> {
-  const inline = inlineScriptHashes(options.appIndexHtml ?? '');
-  const own = ownOrigins(options.addresses);
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        'script-src': ["'self'", ...inline.scripts],
-        // The build loads its stylesheet with an onload handler; only that exact text may run.
-        'script-src-attr': inline.handlers.length > 0 ? ["'unsafe-hashes'", ...inline.handlers] : ["'none'"],
-        // Ionic's components set inline styles and style elements.
-        'style-src': ["'self'", "'unsafe-inline'"],
-        // Logos and banners are addressed on the public URL, which may be another of our origins.
-        'img-src': ["'self'", 'data:', ...own],
-        'frame-ancestors': ["'self'", ...own, ...APP_ORIGIN_SOURCES],
-        // Served over plain HTTP on a LAN; upgrading would break every sub-request.
-        'upgrade-insecure-requests': null,
+export const securityHeaders = fp<SecurityHeaderOptions>(
+  async (app, options) => {
+    const inline = inlineScriptHashes(options.appIndexHtml ?? '');
+    const own = ownOrigins(options.addresses);
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        directives: {
+          'script-src': ["'self'", ...inline.scripts],
+          // The build loads its stylesheet with an onload handler; only that exact text may run.
+          'script-src-attr':
+            inline.handlers.length > 0 ? ["'unsafe-hashes'", ...inline.handlers] : ["'none'"],
+          // Ionic's components set inline styles and style elements.
+          'style-src': ["'self'", "'unsafe-inline'"],
+          // Logos and banners are addressed on the public URL, which may be another of our origins.
+          'img-src': ["'self'", 'data:', ...own],
+          'frame-ancestors': ["'self'", ...own, ...APP_ORIGIN_SOURCES],
+          // Served over plain HTTP on a LAN; upgrading would break every sub-request.
+          'upgrade-insecure-requests': null,
+        },
       },
-    },
-    // frame-ancestors above says who may frame the pages; X-Frame-Options cannot name origins.
-    xFrameOptions: false,
-    // TLS, and so HSTS, belongs to whatever front end serves PUBLIC_URL over https.
-    strictTransportSecurity: false,
-  });
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-    }
-  });
-}
+      // frame-ancestors above says who may frame the pages; X-Frame-Options cannot name origins.
+      xFrameOptions: false,
+      // TLS, and so HSTS, belongs to whatever front end serves PUBLIC_URL over https.
+      strictTransportSecurity: false,
+    });
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith('/api/')) {
+        reply.header('cache-control', 'no-store');
+      }
+    });
+  },
+  { name: 'security-headers' },
+);
 
 interface InlineHashes {
   readonly scripts: readonly string[];

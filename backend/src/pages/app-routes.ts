@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { errorReply } from '../http/error-reply';
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import { Refusal } from '../http/error-reply';
 
 /** Paths the server itself answers; an unknown address under them is a plain 404, never the app. */
 const SERVER_PREFIXES = [
@@ -25,28 +26,31 @@ const NOT_BUILT =
 
 /**
  * The built app from `appDir` at /, with index.html for the app's own routes (/login, /bt,
- * /kvkk, ...) so that reloading such an address works; installed on the root instance
+ * /kvkk, ...) so that reloading such an address works; on the root instance (not encapsulated)
  * because the not-found handler is shared by every route.
  */
-export async function installAppRoutes(app: FastifyInstance, appDir: string | undefined): Promise<void> {
-  const built = appDir !== undefined && existsSync(join(appDir, 'index.html'));
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (path.startsWith('/api/')) {
-      return reply.code(404).send(errorReply(`Unknown endpoint: ${request.method} ${path}`));
-    }
-    if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path)) {
-      return built ? reply.sendFile('index.html') : notBuilt(reply);
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
+export const appRoutes = fp<{ readonly appDir: string | undefined }>(
+  async (app, { appDir }) => {
+    const built = appDir !== undefined && existsSync(join(appDir, 'index.html'));
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '/';
+      if (path.startsWith('/api/')) {
+        throw new Refusal(404, `Unknown endpoint: ${request.method} ${path}`);
+      }
+      if ((request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path)) {
+        return built ? reply.sendFile('index.html') : notBuilt(reply);
+      }
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
 
-  if (built) {
-    await app.register(fastifyStatic, { root: appDir });
-  } else {
-    app.get('/', (_request, reply) => notBuilt(reply));
-  }
-}
+    if (built) {
+      await app.register(fastifyStatic, { root: appDir });
+    } else {
+      app.get('/', (_request, reply) => notBuilt(reply));
+    }
+  },
+  { name: 'app-routes' },
+);
 
 /** An address of the app's router: outside the server's paths and not naming a file. */
 function isAppRoute(path: string): boolean {

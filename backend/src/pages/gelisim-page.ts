@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { rowId } from '../api/record-id';
+import { rowId } from '../shared/record-id';
 import { GELISIM_TEXTS, type GelisimTexts } from './gelisim-texts';
 import { html, type SafeHtml } from './html';
 import { renderPage } from './html-page';

@@ -1,6 +1,6 @@
 import '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { errorReply } from '../http/error-reply';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { retryLater } from '../http/error-reply';
 
 export interface LoginLimits {
   /** Attempts one network address may make per window. */
@@ -11,10 +11,7 @@ export interface LoginLimits {
 }
 
 /** A preHandler hook: counts the attempt, and replies 429 when the address or the phone is over its limit. */
-export type LoginAttemptLimit = (
-  request: FastifyRequest,
-  reply: FastifyReply,
-) => Promise<FastifyReply | undefined>;
+export type LoginAttemptLimit = (request: FastifyRequest) => Promise<void>;
 
 /**
  * Counts every attempt, right or wrong, against the sender's address and against the phone tried
@@ -31,17 +28,17 @@ export function loginAttemptLimit(app: FastifyInstance, limits: LoginLimits): Lo
     // Counted with the address, so tries from elsewhere cannot lock the owner out of their account.
     keyGenerator: (request) => `phone:${phoneOf(request.body)}@${request.ip}`,
   });
-  return async (request, reply) => {
+  return async (request) => {
     for (const limit of [perAddress, perPhone]) {
       const result = await limit(request);
       if (!result.isAllowed && result.isExceeded) {
-        return reply
-          .code(429)
-          .header('retry-after', result.ttlInSeconds)
-          .send(errorReply(`Too many login attempts. Please try again in ${result.ttlInSeconds} seconds.`));
+        throw retryLater(
+          429,
+          `Too many login attempts. Please try again in ${result.ttlInSeconds} seconds.`,
+          result.ttlInSeconds,
+        );
       }
     }
-    return undefined;
   };
 }
 

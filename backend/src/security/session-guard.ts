@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { rowId } from '../api/record-id';
-import { errorReply } from '../http/error-reply';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { rowId } from '../shared/record-id';
+import { Refusal } from '../http/error-reply';
 import type { SessionStore, SignedInMember } from './session-store';
 
 declare module 'fastify' {
@@ -37,52 +38,56 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
 /**
  * Every /api/ route but those marked public needs `Authorization: Bearer <token>` (else 401),
  * and a body that names a member or a branch must name the token's own (else 403). Hooks are
- * added per route as routes register, so unknown paths keep their plain 404. Install before
- * the routes.
+ * added per route as routes register, so unknown paths keep their plain 404. Register before
+ * the routes; not encapsulated, so it covers the routes of every plugin registered after it.
  */
-export function installSessionGuard(app: FastifyInstance, sessions: SessionStore): void {
-  app.decorate('sessions', sessions);
-  app.decorateRequest('member', null);
-  app.decorateRequest('sessionToken', null);
+export const sessionGuard = fp<{ readonly sessions: SessionStore }>(
+  async (app, { sessions }) => {
+    app.decorate('sessions', sessions);
+    app.decorateRequest('member', null);
+    app.decorateRequest('sessionToken', null);
 
-  const readToken = (request: FastifyRequest): boolean => {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const member = token === undefined ? null : sessions.member(token);
-    if (!token || !member) return false;
-    request.member = member;
-    request.sessionToken = token;
-    return true;
-  };
+    const readToken = (request: FastifyRequest): boolean => {
+      const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+      const member = token === undefined ? null : sessions.member(token);
+      if (!token || !member) return false;
+      request.member = member;
+      request.sessionToken = token;
+      return true;
+    };
 
-  // Callback hooks, not async ones: they run on every API request, and a reply sent from one
-  // ends the request without calling `done`.
-  const requireMember = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    if (readToken(request)) done();
-    else reply.code(401).header('www-authenticate', 'Bearer').send(errorReply(SIGN_IN_INFO));
-  };
+    // Callback hooks, not async ones: they run on every API request; a refusal goes to `done`.
+    const requireMember = (request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
+      if (readToken(request)) done();
+      else done(new Refusal(401, SIGN_IN_INFO, { 'www-authenticate': 'Bearer' }));
+    };
 
-  const sessionCheck = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    if (readToken(request)) done();
-    else reply.send(errorReply(SESSION_EXPIRED_INFO));
-  };
+    const sessionCheck = (request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
+      if (readToken(request)) done();
+      else done(new Refusal(200, SESSION_EXPIRED_INFO));
+    };
 
-  const ownRecordsOnly = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    const member = request.member;
-    const body = request.body;
-    if (!member || typeof body !== 'object' || body === null) return done();
-    const fields = body as Readonly<Record<string, unknown>>;
-    if (namesOnly(fields, MEMBER_FIELDS, member.id) && namesOnly(fields, BRANCH_FIELDS, member.branchId))
-      done();
-    else reply.code(403).send(errorReply(NOT_YOURS_INFO));
-  };
+    const ownRecordsOnly = (request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
+      const member = request.member;
+      const body = request.body;
+      if (!member || typeof body !== 'object' || body === null) return done();
+      const fields = body as Readonly<Record<string, unknown>>;
+      if (namesOnly(fields, MEMBER_FIELDS, member.id) && namesOnly(fields, BRANCH_FIELDS, member.branchId))
+        done();
+      else done(new Refusal(403, NOT_YOURS_INFO));
+    };
 
-  app.addHook('onRoute', (route) => {
-    const access = route.config?.access ?? 'member';
-    if (!route.url.startsWith('/api/') || access === 'public') return;
-    route.onRequest = [access === 'member' ? requireMember : sessionCheck, ...hooks(route.onRequest)];
-    route.preHandler = [ownRecordsOnly, ...hooks(route.preHandler)];
-  });
-}
+    app.addHook('onRoute', (route) => {
+      const access = route.config?.access ?? 'member';
+      if (!route.url.startsWith('/api/') || access === 'public') return;
+      route.onRequest = [access === 'member' ? requireMember : sessionCheck, ...hooks(route.onRequest)];
+      route.preHandler = [ownRecordsOnly, ...hooks(route.preHandler)];
+    });
+  },
+  { name: 'session-guard' },
+);
+
+type HookDone = (refusal?: Refusal) => void;
 
 /** The signed-in member of a route that the guard covers. */
 export function signedIn(request: FastifyRequest): SignedInMember {
