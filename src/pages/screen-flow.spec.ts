@@ -1,8 +1,10 @@
+import { Subject } from 'rxjs';
 import { ScreenFlow } from './screen-flow';
 
 interface Screen {
   toast(text: string): void;
   ask(): Promise<boolean>;
+  showWait?(): Promise<() => void>;
 }
 
 class TestFlow extends ScreenFlow<{ count: number }> {
@@ -11,6 +13,10 @@ class TestFlow extends ScreenFlow<{ count: number }> {
   constructor(screen: Screen) {
     super({ count: 0 });
     this.screen = this.whileShown(screen);
+  }
+
+  follow<T>(source: Subject<T>, seen: T[]): void {
+    source.pipe(this.untilLeft()).subscribe((value) => seen.push(value));
   }
 }
 
@@ -30,5 +36,37 @@ describe('ScreenFlow', () => {
     expect(shown).toEqual(['shown']);
     expect(aborted).toHaveBeenCalledTimes(1);
     expect(flow.endedSignal.aborted).toBe(true);
+  });
+
+  it('an answer given after the screen was left answers nothing, a handle to close what it showed still comes', async () => {
+    let answer: (yes: boolean) => void = () => undefined;
+    let handOver: (hide: () => void) => void = () => undefined;
+    const hide = (): void => undefined;
+    const flow = new TestFlow({
+      toast: () => undefined,
+      ask: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      showWait: () => new Promise<() => void>((resolve) => (handOver = resolve)),
+    });
+    const asked = flow.screen.ask();
+    const waiting = flow.screen.showWait?.();
+    flow.dispose();
+    answer(true);
+    handOver(hide);
+    expect(await asked).toBeUndefined();
+    expect(await waiting).toBe(hide);
+  });
+
+  it('ends what it follows when the screen is left, and follows nothing once it is', () => {
+    const flow = new TestFlow({ toast: () => undefined, ask: async () => true });
+    const source = new Subject<number>();
+    const seen: number[] = [];
+    flow.follow(source, seen);
+    source.next(1);
+    flow.dispose();
+    source.next(2);
+    flow.follow(source, seen);
+    source.next(3);
+    expect(seen).toEqual([1]);
+    expect(source.observed).toBe(false);
   });
 });
