@@ -4,7 +4,6 @@ import { ScreenFlow } from './screen-flow';
 interface Screen {
   toast(text: string): void;
   ask(): Promise<boolean>;
-  showWait?(): Promise<() => void>;
 }
 
 class TestFlow extends ScreenFlow<{ count: number }> {
@@ -36,24 +35,6 @@ describe('ScreenFlow', () => {
     expect(shown).toEqual(['shown']);
     expect(aborted).toHaveBeenCalledTimes(1);
     expect(flow.endedSignal.aborted).toBe(true);
-  });
-
-  it('an answer given after the screen was left answers nothing, a handle to close what it showed still comes', async () => {
-    let answer: (yes: boolean) => void = () => undefined;
-    let handOver: (hide: () => void) => void = () => undefined;
-    const hide = (): void => undefined;
-    const flow = new TestFlow({
-      toast: () => undefined,
-      ask: () => new Promise<boolean>((resolve) => (answer = resolve)),
-      showWait: () => new Promise<() => void>((resolve) => (handOver = resolve)),
-    });
-    const asked = flow.screen.ask();
-    const waiting = flow.screen.showWait?.();
-    flow.dispose();
-    answer(true);
-    handOver(hide);
-    expect(await asked).toBeUndefined();
-    expect(await waiting).toBe(hide);
   });
 
   it('ends what it follows when the screen is left, and follows nothing once it is', () => {

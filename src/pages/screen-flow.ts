@@ -1,18 +1,12 @@
 import { MonoTypeOperatorFunction, takeUntil } from 'rxjs';
 import { whenEnded } from '../devices/timed-scan';
 
-/**
- * A screen's methods as a flow calls them: each does nothing, and answers nothing, once the screen
- * is left; a question asked before and answered after that answers `undefined`. A handle that
- * closes what the screen showed (a wait overlay) is still handed over, so it can be closed.
- */
+/** A screen's methods as a flow calls them: each does nothing, and answers nothing, once the screen is left. */
 export type WhileShown<Screen extends object> = {
   readonly [K in keyof Screen]: Screen[K] extends (...args: infer A) => infer R
-    ? (...args: A) => LateAnswer<R> | undefined
+    ? (...args: A) => R | undefined
     : Screen[K];
 };
-
-type LateAnswer<R> = R extends Promise<infer T> ? Promise<T | undefined> : R;
 
 /**
  * Base of every screen's flow: the screen's state as one immutable object, the one watcher that
@@ -82,24 +76,13 @@ export abstract class ScreenFlow<State extends object> {
     this.watcher(this.current);
   }
 
-  /**
-   * The screen, silenced once it is left: a late reply or timer shows nothing, and an answer (a
-   * choice, a confirmation) given after the screen was left leads to nothing.
-   */
+  /** The screen, silenced once it is left: a late reply or timer shows nothing. */
   protected whileShown<Screen extends object>(screen: Screen): WhileShown<Screen> {
     return new Proxy(screen, {
       get: (target, key) => {
         const value: unknown = Reflect.get(target, key);
         if (typeof value !== 'function') return value;
-        return (...args: unknown[]): unknown => {
-          if (this.isEnded) return undefined;
-          const answer: unknown = value.apply(target, args);
-          return answer instanceof Promise
-            ? answer.then((settled: unknown) =>
-                this.isEnded && typeof settled !== 'function' ? undefined : settled,
-              )
-            : answer;
-        };
+        return (...args: unknown[]): unknown => (this.isEnded ? undefined : value.apply(target, args));
       },
     }) as WhileShown<Screen>;
   }

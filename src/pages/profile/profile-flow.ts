@@ -92,7 +92,7 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
    */
   async deleteAccount(): Promise<void> {
     await this.deleting.run(async () => {
-      if (!(await this.screen.confirmDeletion())) return;
+      if (!(await this.screen.confirmDeletion()) || this.ended) return;
       const userId = this.ports.local.get(LS_USER_ID);
       this.ports.local.clear();
       const sent = request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
