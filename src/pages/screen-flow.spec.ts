@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { ScreenFlow } from './screen-flow';
 
 interface Screen {
@@ -11,6 +12,10 @@ class TestFlow extends ScreenFlow<{ count: number }> {
   constructor(screen: Screen) {
     super({ count: 0 });
     this.screen = this.whileShown(screen);
+  }
+
+  follow<T>(source: Subject<T>, seen: T[]): void {
+    source.pipe(this.untilLeft()).subscribe((value) => seen.push(value));
   }
 }
 
@@ -30,5 +35,19 @@ describe('ScreenFlow', () => {
     expect(shown).toEqual(['shown']);
     expect(aborted).toHaveBeenCalledTimes(1);
     expect(flow.endedSignal.aborted).toBe(true);
+  });
+
+  it('ends what it follows when the screen is left, and follows nothing once it is', () => {
+    const flow = new TestFlow({ toast: () => undefined, ask: async () => true });
+    const source = new Subject<number>();
+    const seen: number[] = [];
+    flow.follow(source, seen);
+    source.next(1);
+    flow.dispose();
+    source.next(2);
+    flow.follow(source, seen);
+    source.next(3);
+    expect(seen).toEqual([1]);
+    expect(source.observed).toBe(false);
   });
 });

@@ -1,3 +1,6 @@
+import { MonoTypeOperatorFunction, takeUntil } from 'rxjs';
+import { whenEnded } from '../devices/timed-scan';
+
 /** A screen's methods as a flow calls them: each does nothing, and answers nothing, once the screen is left. */
 export type WhileShown<Screen extends object> = {
   readonly [K in keyof Screen]: Screen[K] extends (...args: infer A) => infer R
@@ -82,6 +85,11 @@ export abstract class ScreenFlow<State extends object> {
         return (...args: unknown[]): unknown => (this.isEnded ? undefined : value.apply(target, args));
       },
     }) as WhileShown<Screen>;
+  }
+
+  /** Ends an observable the flow follows (a connection) when the screen is left, at once if it is. */
+  protected untilLeft<T>(): MonoTypeOperatorFunction<T> {
+    return takeUntil(whenEnded(this.visit.signal));
   }
 
   /** Registers how to end something the flow started (a subscription, a connection). */

@@ -37,6 +37,6 @@ export class CalendarFlow extends LessonCalendarFlow<InstructorCalendarScreen> {
 
   protected async startLesson(id: Id): Promise<void> {
     const ring = await this.screen.askRing();
-    if (!this.ended) await this.screen.openOring({ id, ring });
+    await this.screen.openOring({ id, ring: ring === true });
   }
 }

@@ -278,6 +278,21 @@ describe('starting a lesson', () => {
     await h.flow.checkDevice(1);
     expect(h.seen).toEqual([]);
   });
+
+  it.each([
+    ['instructor', instructor],
+    ['physiotherapy', physio],
+  ])('%s: an answer given after the screen was left opens nothing', async (_case, calendar) => {
+    const h = calendar();
+    let answer: () => void = () => undefined;
+    h.hold = new Promise((resolve) => (answer = resolve));
+    const starting = h.flow.checkDevice(1);
+    await vi.waitFor(() => expect(h.asked).toBe(1));
+    h.flow.dispose();
+    answer();
+    await starting;
+    expect(h.seen).toEqual([]);
+  });
 });
 
 describe('one tap, one action', () => {

@@ -5,7 +5,7 @@ import { ServerApi } from '../../server/server-api';
 import { debugLog } from '../../logging/debug-log';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import { Id } from '../../server/endpoint-spec';
 
 export type LessonTab = 'next' | 'past';
@@ -65,13 +65,15 @@ export abstract class LessonCalendarFlow<
   Screen extends CalendarScreen = CalendarScreen,
 > extends ScreenFlow<CalendarState> {
   private readonly running = new Set<Action>();
+  protected readonly screen: WhileShown<Screen>;
 
   constructor(
     private readonly ports: CalendarPorts,
     private readonly rules: CalendarRules,
-    protected readonly screen: Screen,
+    screen: Screen,
   ) {
     super({ items: [], lessons: 'next', loaded: false });
+    this.screen = this.whileShown(screen);
   }
 
   override created(): Promise<void> {
@@ -100,7 +102,6 @@ export abstract class LessonCalendarFlow<
       await this.ports.api.clearCookies().catch((e: unknown) => debugLog.warn('cookies not cleared', e));
     }
     const outcome = await request(this.ports.api, this.rules.endpoint, { user_id: userId });
-    if (this.ended) return;
     if (outcome.ok && outcome.reply.assigned) {
       this.update({ items: outcome.reply.lessons, loaded: true });
       return;
@@ -126,7 +127,7 @@ export abstract class LessonCalendarFlow<
   /** The calendar's own way to start a lesson: its question, then a session screen or the player. */
   protected abstract startLesson(id: Id): Promise<void>;
 
-  private async oneAtATime(action: Action, work: () => Promise<void>): Promise<void> {
+  private async oneAtATime(action: Action, work: () => unknown): Promise<void> {
     if (this.running.has(action)) return;
     this.running.add(action);
     try {
@@ -146,6 +147,6 @@ export abstract class LessonCalendarFlow<
       link: this.rules.shareLink(id),
       pictureDataUrl,
     });
-    if (outcome === 'copied' && !this.ended) this.screen.showLinkCopied();
+    if (outcome === 'copied') this.screen.showLinkCopied();
   }
 }

@@ -16,7 +16,7 @@ const MEMBER: SessionRecord = {
 };
 const MESSAGE = { sender: 'ADMIN', message: '<p>Merhaba</p>', is_image: false, sent_at_pretty: '10:00' };
 
-async function setUp(record: unknown, choice: ChatPartner | null = TRAINER) {
+async function setUp(record: unknown, choice: ChatPartner | null | Promise<ChatPartner | null> = TRAINER) {
   const api = new FakeServerApi().reply(TalkEndpoint.chatAll, [MESSAGE]);
   const kv = new FakeKeyValueStore();
   if (record !== undefined) await kv.set('userData', record);
@@ -183,6 +183,18 @@ describe('ChatFlow', () => {
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
     expect(flow.state.items).toHaveLength(1);
     expect(seen).not.toContain(expect.stringMatching(/^box/));
+  });
+
+  it('a partner chosen after the screen was left loads nothing', async () => {
+    let choose: (partner: ChatPartner) => void = () => undefined;
+    const { flow, api, seen } = await setUp(MEMBER, new Promise((resolve) => (choose = resolve)));
+    const creating = flow.created();
+    await vi.waitFor(() => expect(seen).toEqual(['sheet']));
+    flow.dispose();
+    choose(TRAINER);
+    await creating;
+    expect(seen).toEqual(['sheet']);
+    expect(api.bodiesOf(TalkEndpoint.chatAll)).toEqual([]);
   });
 
   it('the scroll asked for is not done once the screen is left', async () => {

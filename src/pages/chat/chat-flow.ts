@@ -5,7 +5,7 @@ import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { isSet, readSessionRecord, SessionRecord } from '../../storage/session-record';
 import { OneTap } from '../one-tap';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import { ChatPartner, partnerOpen } from './chat-partners';
 
 export const SCROLL_DELAY_MS = 700;
@@ -46,10 +46,11 @@ export interface ChatScreen {
 export class ChatFlow extends ScreenFlow<ChatState> {
   private record: SessionRecord = {};
   private readonly sending = new OneTap();
+  private readonly screen: WhileShown<ChatScreen>;
 
   constructor(
     private readonly ports: ChatPorts,
-    private readonly screen: ChatScreen,
+    screen: ChatScreen,
     stillOpen = 'Y',
   ) {
     super({
@@ -61,6 +62,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
       bayilogo: '',
       stillOpen: stillOpen === 'Y',
     });
+    this.screen = this.whileShown(screen);
   }
 
   /** Once the platform is ready: the record (only with a member in it), then the partner sheet. */
@@ -71,18 +73,16 @@ export class ChatFlow extends ScreenFlow<ChatState> {
     } catch (error) {
       debugLog.info('chat: no session record', error);
     }
-    if (this.ended) return;
     this.update({ bayilogo: typeof this.record.bayilogo === 'string' ? this.record.bayilogo : '' });
     const partner = await this.screen.choosePartner();
-    if (this.ended) return;
-    if (partner === null) return this.screen.openHome();
+    if (!partner) return this.screen.openHome();
     await this.choose(partner);
   }
 
   async choose(partner: ChatPartner): Promise<void> {
     if (!partnerOpen(this.record, partner)) {
       await this.screen.messageBox(partner.closedNotice);
-      if (!this.ended) await this.screen.openHome();
+      await this.screen.openHome();
       return;
     }
     this.update({ chatType: partner.chatType, who: partner.who });
@@ -99,11 +99,11 @@ export class ChatFlow extends ScreenFlow<ChatState> {
     const loading = request(this.ports.api, TalkEndpoint.chatAll, body);
     this.scrollto();
     const outcome = await loading;
-    if (!outcome.ok || this.ended) return;
+    if (!outcome.ok) return;
     const reply = outcome.reply;
     if (reply.kind === 'refused') {
       await this.screen.messageBox(reply.info);
-      if (!this.ended) await this.screen.openHome();
+      await this.screen.openHome();
       return;
     }
     this.update({ items: reply.kind === 'messages' ? reply.messages : [], loaded: true });

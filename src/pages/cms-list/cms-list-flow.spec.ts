@@ -111,4 +111,12 @@ describe('CmsListFlow', () => {
     flow.gotoDetail(flow.state.base.health.shown[0]);
     expect(opened).toEqual([3]);
   });
+
+  it('opens no article once the screen is left', async () => {
+    const { flow, opened } = setUp();
+    await flow.created();
+    flow.dispose();
+    flow.gotoDetail(flow.state.base.health.shown[0]);
+    expect(opened).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { isSet, readSessionRecord } from '../../storage/session-record';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import {
   applyFilter,
   CATEGORIES,
@@ -44,11 +44,14 @@ export interface CmsListScreen {
 
 /** The knowledge-base list: the branch's articles by category, each category with its own filter. */
 export class CmsListFlow extends ScreenFlow<CmsListState> {
+  private readonly screen: WhileShown<CmsListScreen>;
+
   constructor(
     private readonly ports: CmsListPorts,
-    private readonly screen: CmsListScreen,
+    screen: CmsListScreen,
   ) {
     super({ data: 'exercise', base: EMPTY_KNOWLEDGE_BASE, itemsTemp: [], isLoading: true, loaded: false });
+    this.screen = this.whileShown(screen);
   }
 
   /** Once the platform is ready: the branch's articles, sorted once. */
@@ -82,12 +85,12 @@ export class CmsListFlow extends ScreenFlow<CmsListState> {
   async openFilter(): Promise<void> {
     const choices = this.state.itemsTemp;
     const answer = await this.screen.chooseSubCategory(choices.map((article) => article.tags_cat ?? ''));
-    if (answer === 'cancelled') return;
+    if (answer === undefined || answer === 'cancelled') return;
     this.update({ base: applyFilter(this.state.base, this.state.data, filterChoice(answer, choices)) });
   }
 
   gotoDetail(article: ArticleSummary): void {
-    if (!this.ended) this.screen.gotoDetail(article.id);
+    this.screen.gotoDetail(article.id);
   }
 }
 

@@ -1,4 +1,5 @@
 import { TalkEndpoint } from '../../server/endpoints/talk';
+import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
 import { ContactFlow, ContactScreen, longEnough } from './contact-flow';
@@ -96,5 +97,17 @@ describe('ContactFlow', () => {
     expect(seen).toEqual(['refused "Sonra deneyin."']);
     await flow.sendMessage();
     expect(api.bodiesOf(TalkEndpoint.contact)).toHaveLength(2);
+  });
+
+  it('a reply that arrives after the screen is left shows nothing', async () => {
+    let release: (reply: ServerReply) => void = () => undefined;
+    const { flow, api, seen } = await setUp();
+    api.respond(TalkEndpoint.contact, () => new Promise<ServerReply>((resolve) => (release = resolve)));
+    const sending = flow.sendMessage();
+    await vi.waitFor(() => expect(api.bodiesOf(TalkEndpoint.contact)).toHaveLength(1));
+    flow.dispose();
+    release({ status: 200, text: JSON.stringify({ status: 'success' }) });
+    await sending;
+    expect(seen).toEqual([]);
   });
 });

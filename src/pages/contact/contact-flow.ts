@@ -5,7 +5,7 @@ import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
 import { OneTap } from '../one-tap';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 
 export const MIN_SUBJECT_LENGTH = 5;
 export const MIN_BODY_LENGTH = 10;
@@ -39,12 +39,14 @@ export class ContactFlow extends ScreenFlow<ContactForm> {
   /** Read when the screen is made, without waiting for the platform. */
   private readonly userId: Promise<unknown>;
   private readonly sending = new OneTap();
+  private readonly screen: WhileShown<ContactScreen>;
 
   constructor(
     private readonly ports: ContactPorts,
-    private readonly screen: ContactScreen,
+    screen: ContactScreen,
   ) {
     super({ subject: '', body: '' });
+    this.screen = this.whileShown(screen);
     this.userId = readSessionRecord(ports.kv).then(
       (record) => record.user_id,
       (error: unknown) => debugLog.info('contact: no session record', error),
@@ -62,11 +64,10 @@ export class ContactFlow extends ScreenFlow<ContactForm> {
       if (!longEnough(this.state)) return this.screen.shortMessage();
       const userid = await this.userId;
       const outcome = await request(this.ports.api, TalkEndpoint.contact, { userid, subject, body });
-      if (this.ended) return;
       if (!outcome.ok) return this.screen.servererrorAlert();
       if (!outcome.reply.accepted) return this.screen.loginerrorAlert(outcome.reply.info);
       await this.screen.loginsuccessAlert();
-      if (!this.ended) await this.screen.openHome();
+      await this.screen.openHome();
     });
   }
 }

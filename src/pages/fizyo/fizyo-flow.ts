@@ -37,7 +37,6 @@ export class FizyoFlow extends LessonCalendarFlow<FizyoScreen> {
 
   protected async startLesson(id: Id): Promise<void> {
     const band = await this.screen.askBand();
-    if (this.ended) return;
     if (band) await this.screen.openDevice({ id });
     else this.screen.playLesson(id);
   }

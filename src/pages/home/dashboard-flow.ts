@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalStore } from '../../storage/local-store';
 import { fieldText, readSessionRecord, SessionRecord } from '../../storage/session-record';
 import { LS_USER_ID } from '../../storage/storage-keys';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 
 export interface DashboardState {
   /** Null until "userData" has been read. */
@@ -35,11 +35,14 @@ export interface DashboardScreen {
 }
 
 export class DashboardFlow extends ScreenFlow<DashboardState> {
+  private readonly screen: WhileShown<DashboardScreen>;
+
   constructor(
     private readonly ports: DashboardPorts,
-    private readonly screen: DashboardScreen,
+    screen: DashboardScreen,
   ) {
     super({ record: null, lastDate: '', banners: null });
+    this.screen = this.whileShown(screen);
   }
 
   override shown(): void {
@@ -72,7 +75,7 @@ export class DashboardFlow extends ScreenFlow<DashboardState> {
     // Without a push service (the browser) topic and token are skipped; the session check still runs.
     const registration = push.available ? this.registerPush(session) : Promise.resolve();
     const check = request(api, Endpoint.checkUser, { user_id: session.user_id }).then(async (outcome) => {
-      if (!outcome.ok || this.ended) return;
+      if (!outcome.ok) return;
       if (!outcome.reply.expired) return this.update({ lastDate: outcome.reply.lastDate });
       await this.screen.showSessionExpired();
       await this.screen.openLogin();

@@ -5,7 +5,7 @@ import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { KV_USER_DATA } from '../../storage/storage-keys';
 import { OneTap } from '../one-tap';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import { sessionRecordFromLogin } from './session-record-from-login';
 
 export interface LoginForm {
@@ -41,12 +41,14 @@ export function canLogin(state: LoginState): boolean {
 
 export class LoginFlow extends ScreenFlow<LoginState> {
   private readonly loggingIn = new OneTap((busy) => this.update({ busy }));
+  private readonly screen: WhileShown<LoginScreen>;
 
   constructor(
     private readonly ports: LoginPorts,
-    private readonly screen: LoginScreen,
+    screen: LoginScreen,
   ) {
     super(EMPTY_FORM);
+    this.screen = this.whileShown(screen);
   }
 
   edit(change: Partial<LoginForm>): void {
@@ -71,10 +73,10 @@ export class LoginFlow extends ScreenFlow<LoginState> {
         debugLog.warn('session record not stored', e);
         return false;
       }
-      if (!this.ended) await this.screen.openDashboard();
+      await this.screen.openDashboard();
       return false;
     });
     // The button is idle again by the time the alert covers it; every refusal looks the same.
-    if (refused && !this.ended) await this.screen.showLoginError();
+    if (refused) await this.screen.showLoginError();
   }
 }

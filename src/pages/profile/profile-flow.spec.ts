@@ -196,6 +196,21 @@ describe('ProfileFlow', () => {
       expect(flow.state.deleting).toBe(false);
     });
 
+    it('a deletion confirmed after the screen was left clears nothing and sends nothing', async () => {
+      let answer: (yes: boolean) => void = () => undefined;
+      const { flow, api, local, seen } = setUp(
+        () => undefined,
+        new Promise<boolean>((resolve) => (answer = resolve)),
+      );
+      const asking = flow.deleteAccount();
+      flow.dispose();
+      answer(true);
+      await asking;
+      expect(seen).toEqual(['confirm deletion']);
+      expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toEqual([]);
+      expect(local.get('USER_ID')).toBe('123');
+    });
+
     it('"Give up" sends nothing', async () => {
       const { flow, api, local, seen } = setUp(() => undefined, false);
       await flow.deleteAccount();

@@ -6,7 +6,7 @@ import { LocalStore } from '../../storage/local-store';
 import { LS_USER_ID } from '../../storage/storage-keys';
 import { OneTap } from '../one-tap';
 import { deletionConfirmed } from './deletion-reply';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import { EMPTY_PASSWORD_FORM, isPasswordFormValid, PasswordField, PasswordForm } from './password-form';
 
 export interface ProfileState {
@@ -47,18 +47,19 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
   private readonly userId: string | null;
   private readonly changing = new OneTap((busy) => this.update({ busy }));
   private readonly deleting = new OneTap((deleting) => this.update({ deleting }));
+  private readonly screen: WhileShown<ProfileScreen>;
 
   constructor(
     private readonly ports: ProfilePorts,
-    private readonly screen: ProfileScreen,
+    screen: ProfileScreen,
   ) {
     super({ profile: null, form: EMPTY_PASSWORD_FORM, edited: [], busy: false, deleting: false });
+    this.screen = this.whileShown(screen);
     this.userId = ports.local.get(LS_USER_ID);
   }
 
   override async created(): Promise<void> {
     const outcome = await request(this.ports.api, AccountEndpoint.profile, { user_id: this.userId });
-    if (this.ended) return;
     if (outcome.ok) this.update({ profile: outcome.reply });
     else await this.screen.showProfileError();
   }
@@ -82,7 +83,7 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
       });
     });
     // The button is idle again by the time the answer covers it.
-    if (!outcome || this.ended) return;
+    if (!outcome) return;
     if (!outcome.ok) return this.screen.showPasswordFailure();
     const { status, info } = outcome.reply;
     if (status !== 'other') await this.screen.showPasswordAnswer(status, info);

@@ -1,5 +1,6 @@
 import { FakePhotoPicker } from '../../platform/testing/fake-photo-picker';
 import { RecordEndpoint } from '../../server/endpoints/records';
+import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
 import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
@@ -98,5 +99,18 @@ describe('TahlilFlow', () => {
     await flow.selectPhoto();
     await flow.selectPhoto();
     expect(api.bodiesOf(RecordEndpoint.bloodTest)).toHaveLength(2);
+  });
+
+  it('a reply that arrives after the screen is left closes the wait and shows nothing more', async () => {
+    let release: (reply: ServerReply) => void = () => undefined;
+    const { api, photos, flow, shown } = await setUp();
+    photos.next = { kind: 'picture', base64: JPEG };
+    api.respond(RecordEndpoint.bloodTest, () => new Promise<ServerReply>((resolve) => (release = resolve)));
+    const sending = flow.selectPhoto();
+    await vi.waitFor(() => expect(api.bodiesOf(RecordEndpoint.bloodTest)).toHaveLength(1));
+    flow.dispose();
+    release({ status: 200, text: JSON.stringify({ status: 'success' }) });
+    await sending;
+    expect(shown).toEqual(['wait', 'wait hidden']);
   });
 });

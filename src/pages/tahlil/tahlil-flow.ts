@@ -6,7 +6,7 @@ import { ServerApi } from '../../server/server-api';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { readSessionRecord } from '../../storage/session-record';
 import { OneTap } from '../one-tap';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 import { isPictureBase64 } from './blood-test-picture';
 
 export interface TahlilPorts {
@@ -31,12 +31,14 @@ export interface TahlilState {
 
 export class TahlilFlow extends ScreenFlow<TahlilState> {
   private readonly sending = new OneTap();
+  private readonly screen: WhileShown<TahlilScreen>;
 
   constructor(
     private readonly ports: TahlilPorts,
-    private readonly screen: TahlilScreen,
+    screen: TahlilScreen,
   ) {
     super({ user_id: '' });
+    this.screen = this.whileShown(screen);
   }
 
   override async created(): Promise<void> {
@@ -74,8 +76,7 @@ export class TahlilFlow extends ScreenFlow<TahlilState> {
       user_id: this.state.user_id,
       image: data,
     });
-    await hide();
-    if (this.ended) return;
+    await hide?.();
     await (outcome.ok ? this.screen.showSent() : this.screen.showSendError());
   }
 }

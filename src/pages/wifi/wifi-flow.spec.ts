@@ -102,4 +102,15 @@ describe('WifiFlow', () => {
     expect(JSON.stringify(logged)).not.toContain('hunter2');
     vi.restoreAllMocks();
   });
+
+  it('a tap after leaving connects nothing and shows nothing', async () => {
+    const { central, flow, shown } = await setUp();
+    flow.left();
+    flow.dispose();
+    flow.selectDevice();
+    await settle();
+    expect(central.linksMade.has(LIGHT)).toBe(false);
+    expect(central.writes).toEqual([]);
+    expect(shown).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ import { debugLog } from '../../logging/debug-log';
 import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalStore } from '../../storage/local-store';
 import { deviceAddressKey, KV_BT_ADDRESS } from '../../storage/storage-keys';
-import { ScreenFlow } from '../screen-flow';
+import { ScreenFlow, WhileShown } from '../screen-flow';
 
 export interface WifiState {
   /** The light's address; empty until read, and when no light is known. */
@@ -33,13 +33,14 @@ export const CONNECTION_LOST = 'Bağlantı beklenmedik şekilde kapatıldı, tek
 /** Hands a Wi-Fi network's name and password to the light as one command text. */
 export class WifiFlow extends ScreenFlow<WifiState> {
   private link = Subscription.EMPTY;
+  private readonly screen: WhileShown<WifiScreen>;
 
   constructor(
     private readonly ports: WifiPorts,
-    private readonly screen: WifiScreen,
+    screen: WifiScreen,
   ) {
     super({ address: '', ssid: '', pass: '' });
-    this.untilDisposed(() => this.link.unsubscribe());
+    this.screen = this.whileShown(screen);
   }
 
   /**
@@ -52,7 +53,6 @@ export class WifiFlow extends ScreenFlow<WifiState> {
       typeof stored === 'string' && stored !== ''
         ? stored
         : (this.ports.local.get(deviceAddressKey('SMART')) ?? '');
-    if (this.ended) return;
     this.update({ address });
     if (address === '') this.screen.messageBox(NO_LIGHT);
   }
@@ -62,23 +62,25 @@ export class WifiFlow extends ScreenFlow<WifiState> {
   }
 
   selectDevice(): void {
-    if (this.ended) return;
     const { address, ssid, pass } = this.state;
     const bytes = stringToBytes(wifiSettingsCommand(ssid, pass));
     this.screen.messageBox(SENT);
     this.link.unsubscribe();
-    this.link = this.ports.central.connect(address).subscribe({
-      next: () => {
-        // The outcome is not shown; the error never carries the command.
-        this.ports.central
-          .write(address, lightBT.serviceUUID, lightBT.sendCharacteristic, bytes)
-          .catch((error: unknown) => debugLog.warn('Wi-Fi settings not written', errorText(error)));
-      },
-      error: (error: unknown) => {
-        debugLog.info('light connection failed or dropped', errorText(error));
-        if (!this.ended) this.screen.messageBox(CONNECTION_LOST);
-      },
-    });
+    this.link = this.ports.central
+      .connect(address)
+      .pipe(this.untilLeft())
+      .subscribe({
+        next: () => {
+          // The outcome is not shown; the error never carries the command.
+          this.ports.central
+            .write(address, lightBT.serviceUUID, lightBT.sendCharacteristic, bytes)
+            .catch((error: unknown) => debugLog.warn('Wi-Fi settings not written', errorText(error)));
+        },
+        error: (error: unknown) => {
+          debugLog.info('light connection failed or dropped', errorText(error));
+          this.screen.messageBox(CONNECTION_LOST);
+        },
+      });
   }
 
   /** Leaving: the password goes, the light is released. */
