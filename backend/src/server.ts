@@ -7,6 +7,7 @@ import { accountRoutes } from './api/account-routes';
 import { deviceRoutes, HEART_RATE_MIN_GAP_MS } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { lessonRoutes } from './api/lesson-routes';
+import { lessonSummaryRoutes } from './api/lesson-summary-routes';
 import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
@@ -87,6 +88,7 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     staffReplyDelayMs: settings.CHAT_REPLY_DELAY_SECONDS * 1000,
   });
   await app.register(lessonRoutes, { now });
+  await app.register(lessonSummaryRoutes, { now });
   await app.register(lessonGraphPages, { now });
   await app.register(playerPages);
   await app.register(gelisimPage);

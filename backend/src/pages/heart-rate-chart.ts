@@ -1,5 +1,5 @@
 import type { HeartRateZone } from '../lessons/heart-rate-zone';
-import type { HeartRatePost } from '../lessons/lesson-summary';
+import type { HeartRatePost } from '../lessons/heart-rate-posts';
 import { html, type SafeHtml } from './html';
 
 /** The light's colour for each zone, so the page and the light tell the same story. */

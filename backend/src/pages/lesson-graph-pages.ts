@@ -3,13 +3,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rowId } from '../api/record-id';
 import '../db/fastify-database';
-import { maxHeartRate } from '../lessons/heart-rate-zone';
-import { summariseLesson, ZONES, type LessonSummary } from '../lessons/lesson-summary';
+import { ZONES } from '../lessons/heart-rate-zone';
+import type { LessonFigures } from '../lessons/lesson-figures';
+import { LessonProgress } from '../lessons/lesson-progress';
+import type { LessonSummary } from '../lessons/lesson-summary';
 import { heartRateChart, ZONE_COLOURS } from './heart-rate-chart';
 import { html, SafeHtml } from './html';
 import { renderPage } from './html-page';
+import { withUnit } from './with-unit';
 import { LESSON_GRAPH_TEXTS, type LessonGraphTexts } from './lesson-graph-texts';
-import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
+import { effortSection, oxygenSection } from './lesson-progress-sections';
+import { memberPageHeaders, pageToken, refuseMemberPage } from './member-page-access';
 import { pageLanguage, pageLocale, queryText, type PageLanguage } from './page-language';
 
 export interface LessonGraphOptions {
@@ -26,13 +30,6 @@ interface LessonRow {
   readonly title: string;
   readonly full_name: string;
   readonly branch_name: string;
-  readonly birth_year: number | null;
-  readonly sex: 'f' | 'm' | null;
-}
-
-interface OxygenLevels {
-  readonly start: number | null;
-  readonly end: number | null;
 }
 
 const GRAPH_STYLE = new SafeHtml(`<style>
@@ -42,10 +39,12 @@ const GRAPH_STYLE = new SafeHtml(`<style>
   .bar-cell { width: 55%; }
   .bar { display: block; height: 12px; border-radius: 6px; min-width: 2px; }
   .note { font-size: 0.85rem; color: #4a5650; margin: 8px 0 0; }
+  .download { display: inline-block; padding: 8px 14px; border-radius: 8px; background: #00893b; color: #fff;
+    text-decoration: none; font-weight: 600; }
 </style>`);
 
 const LESSON_SQL = `SELECT l.id, l.member_id, l.name, l.lesson_no, l.lesson_date, l.lesson_time, l.title,
-    m.full_name, b.name AS branch_name, m.birth_year, m.sex
+    m.full_name, b.name AS branch_name
   FROM lessons l JOIN members m ON m.id = l.member_id JOIN branches b ON b.id = l.branch_id`;
 
 /** The lesson identifier's MD5 as the app shares it: 32 lowercase hexadecimal digits. */
@@ -60,22 +59,14 @@ export function lessonDigest(id: number | string): string {
 export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = async (app, { now }) => {
   const findLesson = app.db.prepare<[number], LessonRow>(`${LESSON_SQL} WHERE l.id = ?`);
   const allLessonIds = app.db.prepare<[], { id: number }>('SELECT id FROM lessons');
-  const findPosts = app.db.prepare<[number, number], { rate: number; posted_at: string }>(
-    'SELECT rate, posted_at FROM heart_rates WHERE lesson_id = ? AND member_id = ? ORDER BY posted_at, id',
-  );
-  const findOxygen = app.db.prepare<[number, number, string], { rate: number }>(
-    `SELECT rate FROM o2_rates WHERE lesson_id = ? AND member_id = ? AND type = ?
-     ORDER BY posted_at DESC, id DESC LIMIT 1`,
-  );
-  const findWeight = app.db.prepare<[number], { weight_kg: number }>(
-    'SELECT weight_kg FROM measurements WHERE member_id = ? ORDER BY measured_on DESC, id DESC LIMIT 1',
-  );
+  const progress = new LessonProgress(app.db, now);
 
   const send = (
     reply: FastifyReply,
     language: PageLanguage,
     lesson: LessonRow | undefined,
-    named: boolean,
+    /** The viewer's page token on their own lesson's page; null on the shared page. */
+    token: string | null,
   ) => {
     const texts = LESSON_GRAPH_TEXTS[language];
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
@@ -91,21 +82,10 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
         }),
       );
     }
-    const posts = findPosts
-      .all(lesson.id, lesson.member_id)
-      .map((p) => ({ rate: p.rate, at: Date.parse(p.posted_at) }));
-    const moment = now();
-    const maxRate = maxHeartRate(lesson.birth_year, moment);
-    const summary = summariseLesson(posts, {
-      maxRate,
-      age: lesson.birth_year === null ? null : moment.getFullYear() - lesson.birth_year,
-      weightKg: findWeight.get(lesson.member_id)?.weight_kg ?? null,
-      sex: lesson.sex,
-    });
-    const oxygen: OxygenLevels = {
-      start: findOxygen.get(lesson.id, lesson.member_id, 'start')?.rate ?? null,
-      end: findOxygen.get(lesson.id, lesson.member_id, 'end')?.rate ?? null,
-    };
+    const record = progress.lesson(lesson.id);
+    if (!record) return reply.code(404).send();
+    const { figures, summary } = record;
+    const tcx = token === null ? null : `tcx.php?lid=${lesson.id}&t=${encodeURIComponent(token)}`;
     return reply.send(
       renderPage({
         lang: language,
@@ -115,7 +95,7 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
           <section>
             <table>
               ${
-                named
+                token !== null
                   ? html`<tr>
                       <td>${texts.member}</td>
                       <td>${lesson.full_name} · ${lesson.branch_name}</td>
@@ -128,18 +108,18 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
               </tr>
             </table>
           </section>
-          ${summary ? summarySections(summary, maxRate, texts, language) : html`<section class="notice"><p>${texts.noPosts}</p></section>`}
-          ${oxygenSection(oxygen, texts)}`,
+          ${summary ? summarySections(summary, figures, texts, language) : html`<section class="notice"><p>${texts.noPosts}</p></section>`}
+          ${effortSection(figures, texts, language, tcx)} ${oxygenSection(figures, texts)}`,
       }),
     );
   };
 
   // The member's own graph pages need the member's page token; the shared page needs none.
   const ownGraph = (request: FastifyRequest, reply: FastifyReply) => {
-    const viewer = pageTokenMember(app.sessions, request.query);
+    const viewer = pageToken(app.sessions, request.query);
     const lesson = lessonNamed(queryText(request.query, 'lid'));
-    if (!viewer || (lesson && lesson.member_id !== viewer.id)) return refuseMemberPage(request, reply);
-    return send(memberPageHeaders(reply), languageOf(request.query), lesson, true);
+    if (!viewer || (lesson && lesson.member_id !== viewer.member.id)) return refuseMemberPage(request, reply);
+    return send(memberPageHeaders(reply), languageOf(request.query), lesson, viewer.token);
   };
   app.get('/grafik/index_good.php', ownGraph);
   app.get('/grafik/', ownGraph);
@@ -148,7 +128,7 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
     const match = /^[0-9a-f]{32}$/.test(digest)
       ? allLessonIds.all().find((row) => lessonDigest(row.id) === digest)
       : undefined;
-    return send(reply, languageOf(request.query), match && findLesson.get(match.id), false);
+    return send(reply, languageOf(request.query), match && findLesson.get(match.id), null);
   });
 
   function lessonNamed(lid: string): LessonRow | undefined {
@@ -165,7 +145,7 @@ function languageOf(query: unknown): PageLanguage {
 
 function summarySections(
   summary: LessonSummary,
-  maxRate: number,
+  { maxRate }: LessonFigures,
   texts: LessonGraphTexts,
   language: PageLanguage,
 ): SafeHtml {
@@ -174,7 +154,10 @@ function summarySections(
   const zoneRows = ZONES.map(
     (zone) =>
       html`<tr>
-        <td><span class="swatch" style="background:${ZONE_COLOURS[zone]}"></span>${zone}</td>
+        <td>
+          <span class="swatch" style="background:${ZONE_COLOURS[zone]}"></span>${zone} ·
+          ${texts.zoneNames[zone]}
+        </td>
         <td class="bar-cell">
           <span
             class="bar"
@@ -226,28 +209,6 @@ function summarySections(
         ${zoneRows}
       </table>
     </section>`;
-}
-
-function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml {
-  const level = (rate: number | null) => (rate === null ? texts.notMeasured : withUnit(String(rate), '%'));
-  return html`<section>
-    <h2>${texts.oxygen}</h2>
-    <table>
-      <tr>
-        <td>${texts.before}</td>
-        <td>${level(oxygen.start)}</td>
-      </tr>
-      <tr>
-        <td>${texts.after}</td>
-        <td>${level(oxygen.end)}</td>
-      </tr>
-    </table>
-  </section>`;
-}
-
-/** A value and its unit, kept on one line. */
-function withUnit(value: string, unit: string): string {
-  return `${value}\u00a0${unit}`;
 }
 
 /** m:ss, or h:mm:ss for an hour and more. */
