@@ -19,6 +19,7 @@ import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { appRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
+import { lessonTcxRoute } from './pages/lesson-tcx-route';
 import { playerPages } from './pages/player-pages';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
@@ -90,6 +91,7 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
   await app.register(lessonRoutes, { now });
   await app.register(lessonSummaryRoutes, { now });
   await app.register(lessonGraphPages, { now });
+  await app.register(lessonTcxRoute, { now });
   await app.register(playerPages);
   await app.register(gelisimPage);
   await app.register(consentPages);
