@@ -93,7 +93,7 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
   await app.register(lessonGraphPages, { now });
   await app.register(lessonTcxRoute, { now });
   await app.register(playerPages);
-  await app.register(gelisimPage);
+  await app.register(gelisimPage, { now, monthlyPointsGoal: settings.MONTHLY_POINTS_GOAL });
   await app.register(consentPages);
   await app.register(pictureRoutes);
   const bloodTests: BloodTestSettings = {

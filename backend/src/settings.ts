@@ -39,6 +39,8 @@ export const SettingsSchema = Type.Object({
   UPLOAD_CONCURRENCY: Type.Integer({ minimum: 1, maximum: 64, default: 4 }),
   UPLOAD_WAIT_SECONDS: Type.Number({ minimum: 0, maximum: 600, default: 10 }),
   SESSION_DAYS: Type.Number({ exclusiveMinimum: 0, maximum: 3650, default: 30 }),
+  /** Effort points a member aims for in a month, shown on the development page. */
+  MONTHLY_POINTS_GOAL: Type.Integer({ minimum: 1, maximum: 100_000, default: 1300 }),
 });
 
 /** The settings with every default that depends on another one filled in. */

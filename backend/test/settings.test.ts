@@ -28,6 +28,7 @@ describe('settings', () => {
       UPLOAD_CONCURRENCY: 4,
       UPLOAD_WAIT_SECONDS: 10,
       SESSION_DAYS: 30,
+      MONTHLY_POINTS_GOAL: 1300,
     });
   });
 
@@ -52,6 +53,7 @@ describe('settings', () => {
           UPLOAD_CONCURRENCY: '2',
           UPLOAD_WAIT_SECONDS: '2.5',
           SESSION_DAYS: '7',
+          MONTHLY_POINTS_GOAL: '2000',
           PATH: '/usr/bin',
           LANG: '',
         },
@@ -75,6 +77,7 @@ describe('settings', () => {
       UPLOAD_CONCURRENCY: 2,
       UPLOAD_WAIT_SECONDS: 2.5,
       SESSION_DAYS: 7,
+      MONTHLY_POINTS_GOAL: 2000,
     });
   });
 
@@ -101,6 +104,7 @@ describe('settings', () => {
     [{ CHAT_REPLY_DELAY_SECONDS: '-1' }, /CHAT_REPLY_DELAY_SECONDS/],
     [{ UPLOAD_CONCURRENCY: '0' }, /UPLOAD_CONCURRENCY/],
     [{ SESSION_DAYS: '0' }, /SESSION_DAYS/],
+    [{ MONTHLY_POINTS_GOAL: '0' }, /MONTHLY_POINTS_GOAL/],
   ])('refuses %j', (env, reason) => {
     expect(() => readSettings(env, ROOT)).toThrow(reason);
   });
