@@ -20,6 +20,7 @@ import { appRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
 import { lessonTcxRoute } from './pages/lesson-tcx-route';
+import { playerLive } from './pages/player-live';
 import { playerPages } from './pages/player-pages';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
@@ -93,6 +94,7 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
   await app.register(lessonGraphPages, { now });
   await app.register(lessonTcxRoute, { now });
   await app.register(playerPages);
+  await app.register(playerLive, { now });
   await app.register(gelisimPage, { now, monthlyPointsGoal: settings.MONTHLY_POINTS_GOAL });
   await app.register(consentPages);
   await app.register(pictureRoutes);

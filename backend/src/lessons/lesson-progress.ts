@@ -34,6 +34,8 @@ interface KeptFiguresRow {
 export interface LessonRecord {
   readonly figures: LessonFigures;
   readonly summary: LessonSummary | null;
+  /** The member's maximum now, which the light's zone follows. */
+  readonly currentMaxRate: number;
 }
 
 const LESSON_SQL = `SELECT l.id, l.member_id, l.lesson_date, l.lesson_time, l.duration_min, m.birth_year, m.sex
@@ -109,6 +111,11 @@ export class LessonProgress {
     const lesson = this.findLesson.get(lessonId);
     if (!lesson) return startingMaxRate(null, this.now().getFullYear());
     if (rate > this.maxBefore(lesson, this.startOf(lesson), lesson.id).maxRate) this.learnFrom(lessonId);
+    return this.currentMaxRate(lesson);
+  }
+
+  /** The lesson's member's maximum now, what every lesson begun so far taught included. */
+  currentMaxRate(lesson: Pick<LessonRow, 'member_id' | 'birth_year'>): number {
     return this.maxBefore(lesson, this.now().getTime() + 1, null).maxRate;
   }
 
@@ -189,7 +196,7 @@ export class LessonProgress {
       spo2End,
       recoveryBpm: spo2End === null ? null : recoveryBpm(posts),
     };
-    return { figures, summary };
+    return { figures, summary, currentMaxRate: this.currentMaxRate(lesson) };
   }
 
   /**
@@ -197,7 +204,7 @@ export class LessonProgress {
    * `except`), or the starting maximum of that year when it is higher or nothing was learnt.
    */
   private maxBefore(
-    lesson: LessonRow,
+    lesson: Pick<LessonRow, 'member_id' | 'birth_year'>,
     moment: number,
     except: number | null,
   ): { maxRate: number; source: MaxRateSource } {
