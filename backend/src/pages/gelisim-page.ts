@@ -39,7 +39,7 @@ const PROGRESS_STYLE = new SafeHtml(`<style>
   .empty { color: #4a5650; }
   .legend { display: flex; gap: 16px; flex-wrap: wrap; font-size: 0.85rem; margin: 4px 0; }
   .legend svg { vertical-align: middle; margin-right: 6px; }
-  .numbers summary { cursor: pointer; color: #00893b; font-size: 0.85rem; margin: 4px 0; }
+  .numbers summary { cursor: pointer; color: #00693e; font-size: 0.85rem; min-height: 44px; line-height: 44px; }
   .numbers table { font-size: 0.85rem; }
 </style>`);
 

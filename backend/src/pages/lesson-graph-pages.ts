@@ -39,7 +39,8 @@ const GRAPH_STYLE = new SafeHtml(`<style>
   .bar-cell { width: 55%; }
   .bar { display: block; height: 12px; border-radius: 6px; min-width: 2px; }
   .note { font-size: 0.85rem; color: #4a5650; margin: 8px 0 0; }
-  .download { display: inline-block; padding: 8px 14px; border-radius: 8px; background: #00893b; color: #fff;
+  .download { display: inline-block; min-height: 44px; line-height: 44px; padding: 0 16px; border-radius: 8px;
+    background: #00693e; color: #fff;
     text-decoration: none; font-weight: 600; }
 </style>`);
 

@@ -131,12 +131,13 @@ export function lineChart(
             >`;
           })}
         </p>`;
-  return html`${figure(
+  return figure(
     html`${axis(scale, y, format)}${lines}${xLabels}`,
     text,
     [text.labelHeader, ...series.map((s) => s.name)],
     labels.map((label, i) => [label, ...series.map((s) => formatted(s.values[i] ?? null, format))]),
-  )}${legend}`;
+    legend,
+  );
 }
 
 function figure(
@@ -144,6 +145,7 @@ function figure(
   text: ChartText,
   headers: readonly string[],
   rows: readonly (readonly string[])[],
+  legend: SafeHtml = html``,
 ): SafeHtml {
   return html`<svg
       class="chart"
@@ -155,6 +157,7 @@ function figure(
     >
       ${drawing}
     </svg>
+    ${legend}
     <details class="numbers" open>
       <summary>${text.tableCaption}</summary>
       <table>
