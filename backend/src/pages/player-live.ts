@@ -24,7 +24,7 @@ const LIVE_SCRIPT = readFileSync(
 /** The tile sits in the stage's corner; its zone colour comes with the zone's name beside it. */
 export const LIVE_TILE_STYLE = new SafeHtml(`<style>
   .stage { position: relative; }
-  .live-tile { position: absolute; top: 0; right: 0; min-width: 96px; padding: 6px 10px; border-radius: 10px;
+  .live-tile { position: absolute; top: 0; right: 0; z-index: 1; width: 104px; padding: 6px 8px; border-radius: 10px;
     background: rgba(255, 255, 255, 0.94); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18); text-align: left;
     font-size: 0.8rem; line-height: 1.3; border-left: 6px solid #9bb5a6; }
   .live-tile strong { font-size: 1.5rem; color: #1d2521; }
@@ -42,7 +42,7 @@ export function liveTile(
   return html`<script src="/player/player-live.js" defer></script>
     <aside class="live-tile" data-live="${address}" aria-label="${texts.liveTitle}" aria-live="off">
       <div><strong id="live-rate">–</strong> ${texts.bpm}</div>
-      <div>${texts.ofMax} <span id="live-percent">–</span></div>
+      <div><span id="live-percent">–</span> ${texts.ofMax}</div>
       <div id="live-zone">–</div>
       <div><span id="live-points">0</span> ${texts.points}</div>
     </aside>`;

@@ -27,8 +27,8 @@ export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
     notFoundHint: 'Bu numarayla bir ders yok.',
     liveTitle: 'Nabzınız',
     bpm: 'atım/dk',
-    ofMax: 'En yüksek nabzınıza oranı:',
-    points: 'efor puanı',
+    ofMax: 'maks.',
+    points: 'puan',
   },
   en: {
     title: 'Lesson',
@@ -41,8 +41,8 @@ export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
     notFoundHint: 'There is no lesson with this number.',
     liveTitle: 'Your heart rate',
     bpm: 'bpm',
-    ofMax: 'Of your maximum:',
-    points: 'effort points',
+    ofMax: 'of max',
+    points: 'points',
   },
   de: {
     title: 'Lektion',
@@ -55,7 +55,7 @@ export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
     notFoundHint: 'Es gibt keine Lektion mit dieser Nummer.',
     liveTitle: 'Ihre Herzfrequenz',
     bpm: 'Schläge/min',
-    ofMax: 'Anteil an Ihrem Maximum:',
-    points: 'Belastungspunkte',
+    ofMax: 'vom Max.',
+    points: 'Punkte',
   },
 };
