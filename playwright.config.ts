@@ -39,6 +39,14 @@ export default defineConfig({
       // The tests sign the demo member in dozens of times a minute, in parallel, from one address.
       LOGIN_LIMIT_PER_ADDRESS: '1000',
       LOGIN_LIMIT_PER_PHONE: '1000',
+      LOGIN_QUEUE_PER_ADDRESS: '32',
+      // The same demo member writes from every worker at once.
+      WRITE_LIMIT_CHAT: '1000',
+      WRITE_LIMIT_CONTACT: '1000',
+      WRITE_LIMIT_O2RATE: '1000',
+      WRITE_LIMIT_VKI: '1000',
+      WRITE_LIMIT_PUSH_TOKEN: '1000',
+      WRITE_LIMIT_BLOOD_TEST: '1000',
       // The chat's automatic acknowledgement is listed at the reload right after a send.
       CHAT_REPLY_DELAY_SECONDS: '0',
     },

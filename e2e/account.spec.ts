@@ -116,23 +116,40 @@ test.describe('profile', () => {
   });
 
   for (const [answer, reply] of [
-    ['refuses', (route: Route) => route.fulfill({ json: { status: 'error', info: 'Not now.' } })],
+    ['answers HTTP 500', (route: Route) => route.fulfill({ status: 500, body: '' })],
     ['cannot be reached', (route: Route) => route.abort('internetdisconnected')],
+    [
+      'answers status "error"',
+      (route: Route) => route.fulfill({ json: { status: 'error', info: 'Not now.' } }),
+    ],
   ] as const) {
-    test(`a deletion the server ${answer} signs out all the same; the account stays`, async ({ page }) => {
+    test(`a deletion the server ${answer} keeps the member signed in with everything kept`, async ({
+      page,
+    }) => {
       await signIn(page, MEMBERS.demo);
       await openProfile(page);
+      const stored = () =>
+        page.evaluate(() => [localStorage.getItem('USER_ID'), localStorage.getItem('LANG')]);
+      const before = await stored();
       await page.route('**/api/get/deleteprofile', reply);
-      // The failure goes to the app-wide handler, which writes it to the console.
-      expectConsoleError(page, /ERR_INTERNET_DISCONNECTED|\[pulvana\] uncaught/);
+      // The browser reports the failed request itself.
+      expectConsoleError(page, /ERR_INTERNET_DISCONNECTED|status of 500/);
       await confirmDeletion(page);
-      await expect(loginScreen(page).locator('ion-button.login-button')).toBeVisible();
-      expect(
-        await page.evaluate(() => [localStorage.getItem('USER_ID'), localStorage.getItem('LANG')]),
-      ).toEqual([null, null]);
+      const alert = visibleAlert(page);
+      await expect(alert.locator('.alert-title')).toHaveText(TEXTS.en.COMMON_errortitle);
+      await expect(alert.locator('.alert-message')).toHaveText(
+        'The operation could not be completed, try again later.',
+      );
+      // Shown once the alert has faded in.
+      await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+      await screenshot(page, `profile-deletion-refused-${answer.replace(/\W+/g, '-')}`);
+      await alert.getByRole('button', { name: TEXTS.en.BTN_tamam }).click();
+      await expect(profileScreen(page).locator('.profile-name')).toHaveText('Elif Yılmaz (14.05.1990)');
+      expect(await stored()).toEqual(before);
+      expect(before[0]).not.toBeNull();
+      await expect.poll(() => storedValue(page, 'userData')).not.toBe('');
       await page.unroute('**/api/get/deleteprofile');
-      await fillLogin(page, MEMBERS.demo);
-      await loginScreen(page).locator('ion-button.login-button').click();
+      await openMenuEntry(page, 'MENU_1');
       await expect(homeScreen(page).locator('.member-name')).toHaveText(MEMBERS.demo.name);
     });
   }
@@ -214,7 +231,7 @@ test.describe('appointments', () => {
       const popup = page.waitForEvent('popup');
       await screen.locator('.video-button').click();
       const call = await popup;
-      expect(call.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video-call\/diet-review-elif$/);
+      expect(call.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/video-call\/[0-9a-f]{32}$/);
       await expect(call.locator('h2')).toHaveText('Dietitian Ayşe Korkmaz');
       await expect(screen).toBeVisible();
     });

@@ -11,7 +11,9 @@ import { lessonSummaryRoutes } from './api/lesson-summary-routes';
 import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
+import { busyRetry } from './db/busy-retry';
 import { studioDatabase } from './db/studio-database';
+import { clientErrorReply } from './http/client-errors';
 import { errorReplies } from './http/error-reply';
 import { wellFormedText } from './http/well-formed-text';
 import { securityHeaders } from './http/security-headers';
@@ -29,6 +31,7 @@ import { reportPictures } from './pages/report-pictures';
 import type { BloodTestSettings } from './records/blood-test-files';
 import type { LoginLimits } from './security/login-attempts';
 import { sessionGuard } from './security/session-guard';
+import { writeLimits } from './security/write-limits';
 import { SessionStore } from './security/session-store';
 import type { Settings } from './settings';
 
@@ -42,6 +45,10 @@ export interface ServerRuntime {
 }
 
 const DAY_MS = 86_400_000;
+/** Counters kept by the rate limits, least recently used dropped first. */
+const RATE_LIMIT_ENTRIES = 50_000;
+/** How late a body or header deadline may fire. */
+const DEADLINE_CHECK_MS = 250;
 
 /**
  * The stand-in studio server on its migrated database; seeding the demo studio is a start-up step
@@ -55,6 +62,14 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     logger: runtime.logger ? { level: 'warn' } : false,
     // Wrong JSON types are refused rather than converted; identifiers may be text or number.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A body (with its headers) not received by its deadline gets 408 and its connection closed.
+    requestTimeout: settings.BODY_TIMEOUT_SECONDS * 1000,
+    http: {
+      headersTimeout: Math.min(settings.HEADERS_TIMEOUT_SECONDS, settings.BODY_TIMEOUT_SECONDS) * 1000,
+      // Node looks for requests past their deadline only this often (30 s by default).
+      connectionsCheckingInterval: DEADLINE_CHECK_MS,
+    },
+    clientErrorHandler: clientErrorReply,
   });
   await app.register(studioDatabase, { path: settings.DB_PATH });
   await app.register(errorReplies);
@@ -73,7 +88,21 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin, addresses)),
     credentials: true,
   });
-  await app.register(rateLimit, { global: false });
+  // One store for every limit (logins, writes, heart rates): room enough that a member's lessons
+  // do not push the login counters out.
+  await app.register(rateLimit, { global: false, cache: RATE_LIMIT_ENTRIES });
+  await app.register(writeLimits, {
+    windowSeconds: settings.WRITE_LIMIT_WINDOW_SECONDS,
+    perWindow: {
+      chat: settings.WRITE_LIMIT_CHAT,
+      contact: settings.WRITE_LIMIT_CONTACT,
+      o2rate: settings.WRITE_LIMIT_O2RATE,
+      vki: settings.WRITE_LIMIT_VKI,
+      pushToken: settings.WRITE_LIMIT_PUSH_TOKEN,
+      bloodTest: settings.WRITE_LIMIT_BLOOD_TEST,
+    },
+  });
+  await app.register(busyRetry, { retryMs: settings.DB_BUSY_RETRY_MS });
   await app.register(appRoutes, { appDir: settings.APP_DIR });
 
   const loginLimits: LoginLimits = {
@@ -81,13 +110,20 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     perPhone: settings.LOGIN_LIMIT_PER_PHONE,
     windowSeconds: settings.LOGIN_LIMIT_WINDOW_SECONDS,
   };
-  await app.register(sessionRoutes, { addresses, loginLimits });
+  await app.register(sessionRoutes, {
+    addresses,
+    loginLimits,
+    loginQueue: { maxWaiting: settings.LOGIN_QUEUE, perAddress: settings.LOGIN_QUEUE_PER_ADDRESS },
+  });
   await app.register(deviceRoutes, { now, heartRateGapMs: runtime.heartRateGapMs ?? HEART_RATE_MIN_GAP_MS });
   await app.register(knowledgeBaseRoutes, { addresses });
   await app.register(talkRoutes, {
     addresses,
     now,
     staffReplyDelayMs: settings.CHAT_REPLY_DELAY_SECONDS * 1000,
+    historyLimit: settings.CHAT_HISTORY_LIMIT,
+    messageMax: settings.CHAT_MESSAGE_MAX,
+    textQuotaBytes: settings.MEMBER_TEXT_QUOTA_BYTES,
   });
   await app.register(lessonRoutes, { now });
   await app.register(lessonSummaryRoutes, { now });

@@ -8,8 +8,12 @@ export const DEFAULT_DEMO_PASSWORD = 'pulvana-demo';
 /** 15 MiB of base64: a full-size phone photo (about 11 MB of JPEG) fits. */
 export const DEFAULT_BLOOD_TEST_MAX_BASE64 = 15 * 1024 * 1024;
 
+/** 5 MiB of chat, contact messages and questions per member. */
+export const DEFAULT_MEMBER_TEXT_QUOTA_BYTES = 5 * 1024 * 1024;
+
 const Whole = (fallback: number, maximum = Number.MAX_SAFE_INTEGER) =>
   Type.Integer({ minimum: 0, maximum, default: fallback });
+const PerWindow = (fallback: number) => Type.Integer({ minimum: 1, maximum: 1_000_000, default: fallback });
 
 /** The server's settings, read from the environment under these names (README, "Settings"). */
 export const SettingsSchema = Type.Object({
@@ -39,6 +43,22 @@ export const SettingsSchema = Type.Object({
   UPLOAD_CONCURRENCY: Type.Integer({ minimum: 1, maximum: 64, default: 4 }),
   UPLOAD_WAIT_SECONDS: Type.Number({ minimum: 0, maximum: 600, default: 10 }),
   SESSION_DAYS: Type.Number({ exclusiveMinimum: 0, maximum: 3650, default: 30 }),
+  CHAT_HISTORY_LIMIT: Type.Integer({ minimum: 1, maximum: 100_000, default: 200 }),
+  CHAT_MESSAGE_MAX: Type.Integer({ minimum: 1, maximum: 20_000, default: 2000 }),
+  /** Writes one member may make per window and endpoint; far above what the app sends. */
+  WRITE_LIMIT_WINDOW_SECONDS: Type.Integer({ minimum: 1, maximum: 86_400, default: 60 }),
+  WRITE_LIMIT_CHAT: PerWindow(30),
+  WRITE_LIMIT_CONTACT: PerWindow(10),
+  WRITE_LIMIT_O2RATE: PerWindow(30),
+  WRITE_LIMIT_VKI: PerWindow(30),
+  WRITE_LIMIT_PUSH_TOKEN: PerWindow(20),
+  WRITE_LIMIT_BLOOD_TEST: PerWindow(10),
+  MEMBER_TEXT_QUOTA_BYTES: Whole(DEFAULT_MEMBER_TEXT_QUOTA_BYTES),
+  BODY_TIMEOUT_SECONDS: Type.Integer({ minimum: 1, maximum: 3600, default: 30 }),
+  HEADERS_TIMEOUT_SECONDS: Type.Integer({ minimum: 1, maximum: 600, default: 10 }),
+  LOGIN_QUEUE: Type.Integer({ minimum: 1, maximum: 10_000, default: 32 }),
+  LOGIN_QUEUE_PER_ADDRESS: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
+  DB_BUSY_RETRY_MS: Type.Integer({ minimum: 0, maximum: 10_000, default: 250 }),
   /** Effort points a member aims for in a month, shown on the development page. */
   MONTHLY_POINTS_GOAL: Type.Integer({ minimum: 1, maximum: 100_000, default: 1300 }),
 });

@@ -78,7 +78,7 @@ describe('/api/get/diyetrandevu', () => {
       tip: 'Dietitian Ayşe Korkmaz',
       aciklama: expect.any(String),
       video: 1,
-      link: 'https://studio.example/video-call/diet-review-elif',
+      link: expect.stringMatching(/^https:\/\/studio\.example\/video-call\/[0-9a-f]{32}$/),
     });
     expect(visit).toMatchObject({ tarih: '24.06.2026', video: 0, link: '' });
 
@@ -87,12 +87,14 @@ describe('/api/get/diyetrandevu', () => {
     expect(room.body).toContain('Dietitian Ayşe Korkmaz');
   });
 
-  it.each(['/video-call/no-such-room', '/video-call/..%2F..%2Fetc', '/video-call/'])(
-    '%s is no call',
-    async (url) => {
-      expect((await app.inject({ url })).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '/video-call/no-such-room',
+    '/video-call/0123456789abcdef0123456789abcdef',
+    '/video-call/..%2F..%2Fetc',
+    '/video-call/',
+  ])('%s is no call', async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
 
   it.each([
     ['a member without appointments', () => memberId(app, 'Deniz Kaya'), []],

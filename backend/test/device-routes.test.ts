@@ -78,14 +78,26 @@ describe('/api/set/heartrate', () => {
     expect(reply.body).toBe(expected);
   });
 
-  it('stores every post of a known member and lesson for the graph pages', () => {
-    // The seed's own posts of past lessons are older than the test's moment.
-    const stored = app.db
-      .prepare<[number, string], { count: number }>(
-        'SELECT COUNT(*) AS count FROM heart_rates WHERE member_id = ? AND posted_at = ?',
+  it('stores every post of a known member and lesson for the graph pages, and none of the refused', async () => {
+    const lesson = lessonId(app, 'Interval training');
+    const count = () =>
+      app.db
+        .prepare<[number, number], { count: number }>(
+          'SELECT COUNT(*) AS count FROM heart_rates WHERE member_id = ? AND lesson_id = ?',
+        )
+        .get(elif, lesson)?.count ?? 0;
+    const before = count();
+    for (const rate of ['120', '130', '140']) {
+      await post(app, '/api/set/heartrate', { customer_id: elif, lesson_id: lesson, rate });
+    }
+    await post(app, '/api/set/heartrate', { customer_id: elif, lesson_id: 999, rate: '120' });
+    expect(count() - before).toBe(3);
+    const last = app.db
+      .prepare<[number], { rate: number; posted_at: string }>(
+        'SELECT rate, posted_at FROM heart_rates WHERE lesson_id = ? ORDER BY id DESC LIMIT 1',
       )
-      .get(elif, TEST_NOW.toISOString());
-    expect(stored?.count).toBe(10);
+      .get(lesson);
+    expect(last).toEqual({ rate: 140, posted_at: TEST_NOW.toISOString() });
   });
 });
 

@@ -98,6 +98,24 @@ describe('lesson graph pages', () => {
     expect(body).not.toContain('Member');
   });
 
+  it('the shared page finds its lesson among 100,000 by an index, also for lessons added later', async () => {
+    const insert = app.db.prepare<[number, number]>(
+      `INSERT INTO lessons (id, branch_id, member_id, name, lesson_no, lesson_date, lesson_time, duration_min, title, kind)
+       SELECT ?, branch_id, member_id, 'Added', 1, lesson_date, lesson_time, 60, 'Hall 2', kind FROM lessons WHERE id = ?`,
+    );
+    app.db.transaction(() => {
+      for (let i = 1; i <= 100_000; i++) insert.run(2 ** 40 + i, pastLesson);
+    })();
+    const { status, body } = await page(`/grafik/hash.php?lid=${md5(String(2 ** 40 + 77_777))}&lang=en`);
+    expect(status).toBe(200);
+    expect(body).toContain('Hall 2');
+    const plan = app.db
+      .prepare<[], { detail: string }>("EXPLAIN QUERY PLAN SELECT * FROM lessons WHERE digest = 'x'")
+      .all();
+    expect(plan.map((step) => step.detail).join()).toMatch(/USING (COVERING )?INDEX lessons_by_digest/);
+    app.db.prepare("DELETE FROM lessons WHERE name = 'Added'").run();
+  });
+
   it('escapes what it shows', async () => {
     app.db
       .prepare("UPDATE lessons SET title = '<img src=x onerror=alert(1)>' WHERE id = ?")

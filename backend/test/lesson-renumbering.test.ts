@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { applyMigrations } from '../src/db/apply-migrations';
+import { registerSqlFunctions } from '../src/db/open-database';
 
 const MIGRATIONS = join(__dirname, '..', 'src', 'db', 'migrations');
 
@@ -10,6 +11,7 @@ describe('a database seeded with counted lesson ids', () => {
   it('gets random ones, with every post kept on its lesson', () => {
     const db = new BetterSqlite3(':memory:');
     db.pragma('foreign_keys = ON');
+    registerSqlFunctions(db);
     db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
     for (const name of readdirSync(MIGRATIONS)
       .sort()

@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -161,11 +162,138 @@ describe('a database locked by another process', () => {
       other.close();
     }
     expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(app.db.pragma('busy_timeout', { simple: true })).toBeLessThanOrEqual(250);
+    expect(app.db.pragma('busy_timeout', { simple: true })).toBe(0);
     const again = await postWith(app, elif.token, '/api/get/profile', {
       user_id: memberId(app, 'Elif Yılmaz'),
     });
     expect(again.statusCode).toBe(200);
+  });
+});
+
+describe('an exclusive lock held by another process', () => {
+  it('leaves pages without the database answering, refuses writes within a second, loses no acknowledged write', async () => {
+    const dbPath = join(folder, 'studio.sqlite');
+    app = await testServer(undefined, { DB_PATH: dbPath });
+    const server = app;
+    const elif = await signIn(server, 'Elif Yılmaz');
+    const bmiRows = () =>
+      server.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM bmi_entries').get()?.n;
+    const before = bmiRows();
+    const write = async (kilo: number) => {
+      const started = Date.now();
+      const reply = await postWith(server, elif.token, '/api/set/vki', {
+        user_id: elif.id,
+        boy: 170,
+        kilo,
+        vki: 22,
+      });
+      return { status: reply.statusCode, retryAfter: reply.headers['retry-after'], ms: Date.now() - started };
+    };
+    const other = new BetterSqlite3(dbPath);
+    try {
+      other.exec('BEGIN EXCLUSIVE');
+      const writes = Promise.all(Array.from({ length: 8 }, (_, i) => write(60 + i)));
+      const pageStarted = Date.now();
+      const page = await server.inject({ url: '/kvkk/en.html' });
+      expect([page.statusCode, Date.now() - pageStarted < 100]).toEqual([200, true]);
+      for (const refused of await writes) {
+        expect(refused).toEqual({ status: 503, retryAfter: '1', ms: expect.any(Number) });
+        expect(refused.ms).toBeLessThan(1000);
+      }
+      other.exec('ROLLBACK');
+
+      // A lock let go while the writes are retried: they are written, and said so.
+      other.exec('BEGIN EXCLUSIVE');
+      const retried = Promise.all(Array.from({ length: 8 }, (_, i) => write(70 + i)));
+      // The writes have met the lock and wait for their next try.
+      await settle();
+      other.exec('ROLLBACK');
+      const statuses = (await retried).map((reply) => reply.status);
+      expect(statuses).toEqual(Array(8).fill(200));
+      expect(bmiRows()).toBe((before ?? 0) + 8);
+    } finally {
+      other.close();
+    }
+  });
+});
+
+describe('a body that trickles in', () => {
+  it('gets 408 at BODY_TIMEOUT_SECONDS, its connection closed, and the upload slot it held goes to the next', async () => {
+    app = await testServer(undefined, {
+      BODY_TIMEOUT_SECONDS: 1,
+      UPLOAD_CONCURRENCY: 1,
+      UPLOAD_WAIT_SECONDS: 20,
+      BLOOD_TEST_DIR: folder,
+    });
+    const server = app;
+    const elif = await signIn(server, 'Elif Yılmaz');
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    const started = Date.now();
+    const answer = new Promise<{ text: string; ms: number }>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+    });
+    socket.write(
+      `POST /api/sent/blood HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Authorization: Bearer ${elif.token}\r\nContent-Length: 15000000\r\n\r\n{"user_id":`,
+    );
+    await settle();
+    const next = server.inject({
+      method: 'POST',
+      url: '/api/sent/blood',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${elif.token}` },
+      payload: JSON.stringify({ user_id: elif.id, image: JPEG }),
+    });
+    const { text, ms } = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(text).toContain('{"status":"error","info":"The request was not received in time."}');
+    // On time, not at Node's 30-second check.
+    expect(ms).toBeLessThan(5000);
+    expect((await next).statusCode).toBe(200);
+  });
+});
+
+describe('the login queue', () => {
+  const attempt = (server: FastifyInstance, address: string, passwd = 'wrong-password') =>
+    server.inject({
+      method: 'POST',
+      url: '/api/sent/login',
+      remoteAddress: address,
+      payload: { bayikod: '1001', phone: '5551112233', passwd },
+    });
+
+  it('refuses at once with 503 past LOGIN_QUEUE waiting, and a second waiting attempt of one address', async () => {
+    app = await testServer(undefined, { LOGIN_QUEUE: 2 });
+    const server = app;
+    // Two are checked at a time: x and y run, a and b wait, the second a and c are refused.
+    const replies = await Promise.all(
+      ['10.1.0.1', '10.1.0.2', '10.1.0.3', '10.1.0.3', '10.1.0.4', '10.1.0.5'].map((address) =>
+        attempt(server, address),
+      ),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 503, 200, 503]);
+    const refused = replies[3];
+    expect(refused?.json()).toEqual({ status: 'error', info: expect.stringMatching(/^Too many sign-ins/) });
+    expect(refused?.headers['retry-after']).toBe('1');
+  });
+
+  it('lets an address without recent failures go before the addresses that failed', async () => {
+    app = await testServer();
+    const server = app;
+    const failing = Array.from({ length: 8 }, (_, i) => `10.2.0.${i + 1}`);
+    for (const address of failing) await attempt(server, address);
+    const finished: string[] = [];
+    const track = (name: string, reply: Promise<unknown>) => reply.then(() => finished.push(name));
+    await Promise.all([
+      ...failing.map((address) => track(address, attempt(server, address))),
+      track('member', attempt(server, '10.2.0.99', TEST_PASSWORD)),
+    ]);
+    // Two at a time: the member's login is checked with the first turns that come free, not
+    // after the eight that failed before (it would be last in a plain queue).
+    expect(finished.indexOf('member')).toBeLessThan(4);
   });
 });
 

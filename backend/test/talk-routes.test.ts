@@ -1,7 +1,7 @@
 import { NOT_YOURS_INFO } from '../src/security/session-guard';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CHAT_MESSAGE_LIMIT, QUESTION_SUBJECT_LIMIT } from '../src/api/talk-routes';
+import { QUESTION_SUBJECT_LIMIT } from '../src/api/talk-routes';
 import { ATTACK_MARKUP } from './markup-attacks';
 import { memberId, post, TEST_NOW, testServer } from './test-server';
 
@@ -128,9 +128,9 @@ describe('/api/chat/send', () => {
   });
 
   it.each([
-    ['a message over the limit', 'x'.repeat(CHAT_MESSAGE_LIMIT + 1), 'TRAINER', /en fazla 1000 karakter/],
-    ['a kind the branch does not offer', 'merhaba', 'FIZYO', null],
-  ])('refuses %s and stores nothing', async (_case, message, type, reason) => {
+    ['a message over 2000 characters', 'ğ'.repeat(2001), 'TRAINER', 413, /en fazla 2000 karakter/],
+    ['a kind the branch does not offer', 'merhaba', 'FIZYO', 200, null],
+  ])('refuses %s and stores nothing', async (_case, message, type, status, reason) => {
     const [user_id, bayi_id] = type === 'FIZYO' ? [deniz, MODA] : [elif, KADIKOY];
     const refused = await post(app, '/api/chat/send', {
       user_id,
@@ -138,6 +138,7 @@ describe('/api/chat/send', () => {
       chat_type: type,
       message,
     });
+    expect(refused.statusCode).toBe(status);
     expect(refused.json()).toEqual({
       status: 'error',
       info: reason ? expect.stringMatching(reason) : expect.any(String),
@@ -146,8 +147,8 @@ describe('/api/chat/send', () => {
     expect((await conversation('TRAINER')).json()).toHaveLength(SEEDED);
   });
 
-  it('takes a message of exactly the limit', async () => {
-    expect((await send('x'.repeat(CHAT_MESSAGE_LIMIT))).json()).toEqual({ status: 'success' });
+  it('takes a message of exactly 2000 characters, counted as characters, not bytes', async () => {
+    expect((await send('ğ'.repeat(2000))).json()).toEqual({ status: 'success' });
   });
 });
 

@@ -8,9 +8,9 @@ import { deleteMember } from '../db/delete-member';
 import { removeBloodTest } from '../records/blood-test-files';
 import { Refusal, retryLater } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
-import { VIDEO_CALL_PATH } from '../pages/video-call-page';
+import { VIDEO_CALL_PATH } from '../shared/page-paths';
 import { hashPassword, verifyPassword } from '../security/password-hash';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface AccountRouteOptions {
   readonly addresses: ServerAddresses;

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { DeviceReply, DoneReply, HeartRateReply, replies } from './reply-schemas';
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone } from '../lessons/heart-rate-zone';
 import { LessonProgress } from '../lessons/lesson-progress';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface DeviceRouteOptions {
   readonly now: () => Date;
@@ -68,59 +69,72 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
-  app.post('/api/check/btdevice', { schema: { body: DeviceBody } }, (request) => {
-    if (!isKnownDevice.get(request.body.device_mac, request.body.kind)) {
-      throw new Refusal(200, 'This device is not registered in the Pulvana system.');
-    }
-    return { status: 'OK' };
-  });
+  app.post(
+    '/api/check/btdevice',
+    { schema: { body: DeviceBody, response: replies(DeviceReply) } },
+    (request) => {
+      if (!isKnownDevice.get(request.body.device_mac, request.body.kind)) {
+        throw new Refusal(200, 'This device is not registered in the Pulvana system.');
+      }
+      return { status: 'OK' };
+    },
+  );
+
+  // One accepted post per gap for each member and lesson; counted only for the member's own lesson.
+  const heartRateLimit =
+    heartRateGapMs > 0
+      ? app.createRateLimit({
+          max: 1,
+          timeWindow: heartRateGapMs,
+          keyGenerator: (request) => {
+            const body = request.body as { readonly lesson_id?: string | number };
+            return `heartrate:${request.member?.id ?? ''}:${rowId(body.lesson_id ?? '') ?? ''}`;
+          },
+        })
+      : null;
 
   // Plain text: the app writes the reply, followed by the average, to the light.
-  /** Time of the last accepted post per member and lesson; entries older than the gap are dropped. */
-  const lastPost = new Map<string, number>();
-  const tooSoon = (memberId: number, lessonId: number, moment: number): boolean => {
-    const key = `${memberId}:${lessonId}`;
-    const last = lastPost.get(key);
-    if (last !== undefined && moment - last < heartRateGapMs && moment >= last) return true;
-    if (lastPost.size >= 10_000) {
-      for (const [old, at] of lastPost) if (moment - at >= heartRateGapMs) lastPost.delete(old);
-    }
-    lastPost.set(key, moment);
-    return false;
-  };
+  app.post(
+    '/api/set/heartrate',
+    { schema: { body: HeartRateBody, response: replies(HeartRateReply) } },
+    async (request, reply) => {
+      reply.type('text/plain; charset=utf-8');
+      const found = membersLesson(request.body.customer_id, request.body.lesson_id);
+      if (found === 'foreign') {
+        throw new Refusal(403, NOT_YOURS_INFO);
+      }
+      if (!found) {
+        return 'ERR';
+      }
+      const limited = heartRateLimit && (await heartRateLimit(request));
+      if (limited && !limited.isAllowed && limited.isExceeded) {
+        throw retryLater(429, 'One heart rate a second is enough.', limited.ttlInSeconds);
+      }
+      const moment = now();
+      const rate = Number(request.body.rate);
+      saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
+      const maxRate = progress.afterHeartRate(found.lessonId, rate);
+      const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
+      if (end && end.getTime() <= moment.getTime()) {
+        return 'COMPLETED';
+      }
+      return heartRateZone(rate, maxRate);
+    },
+  );
 
-  app.post('/api/set/heartrate', { schema: { body: HeartRateBody } }, (request, reply) => {
-    reply.type('text/plain; charset=utf-8');
-    const found = membersLesson(request.body.customer_id, request.body.lesson_id);
-    if (found === 'foreign') {
-      throw new Refusal(403, NOT_YOURS_INFO);
-    }
-    if (!found) {
-      return 'ERR';
-    }
-    const moment = now();
-    if (tooSoon(found.memberId, found.lessonId, moment.getTime())) {
-      throw retryLater(429, 'One heart rate a second is enough.', 1);
-    }
-    const rate = Number(request.body.rate);
-    saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
-    const maxRate = progress.afterHeartRate(found.lessonId, rate);
-    const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
-    if (end && end.getTime() <= moment.getTime()) {
-      return 'COMPLETED';
-    }
-    return heartRateZone(rate, maxRate);
-  });
-
-  app.post('/api/set/o2rate', { schema: { body: OxygenBody } }, (request) => {
-    const { customer_id, lesson_id, rate, type } = request.body;
-    const found = membersLesson(customer_id, lesson_id);
-    if (found === 'foreign') throw new Refusal(403, NOT_YOURS_INFO);
-    if (!found) {
-      throw new Refusal(200, 'Unknown member or lesson.');
-    }
-    saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
-    progress.afterOxygen(found.lessonId);
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/o2rate',
+    { schema: { body: OxygenBody, response: replies(DoneReply) }, preHandler: app.writeLimit('o2rate') },
+    (request) => {
+      const { customer_id, lesson_id, rate, type } = request.body;
+      const found = membersLesson(customer_id, lesson_id);
+      if (found === 'foreign') throw new Refusal(403, NOT_YOURS_INFO);
+      if (!found) {
+        throw new Refusal(200, 'Unknown member or lesson.');
+      }
+      saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
+      progress.afterOxygen(found.lessonId);
+      return { status: 'success' };
+    },
+  );
 };

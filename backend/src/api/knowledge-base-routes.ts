@@ -7,7 +7,7 @@ import { addressOnThisServer, type ServerAddresses } from '../http/server-addres
 import { Refusal } from '../http/error-reply';
 import { NOT_YOURS_INFO, signedIn } from '../security/session-guard';
 import { ALL_BRANCHES, ARTICLE_PICTURE_PATH } from '../seed/knowledge-base-seed';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface KnowledgeBaseRouteOptions {
   readonly addresses: ServerAddresses;

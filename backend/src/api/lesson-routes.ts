@@ -4,7 +4,7 @@ import { LessonsReply, replies } from './reply-schemas';
 import { UserBody } from './request-bodies';
 import { Refusal } from '../http/error-reply';
 import { lessonEnd } from '../lessons/lesson-time';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 
 export interface LessonRouteOptions {
   readonly now: () => Date;

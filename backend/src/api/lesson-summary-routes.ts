@@ -4,7 +4,7 @@ import { Refusal } from '../http/error-reply';
 import { lessonSummaryReply } from '../lessons/lesson-figures';
 import { LessonProgress } from '../lessons/lesson-progress';
 import { NOT_YOURS_INFO, signedIn } from '../security/session-guard';
-import { rowId } from './record-id';
+import { rowId } from '../shared/record-id';
 import { LessonSummaryReply, replies } from './reply-schemas';
 import { LessonSummaryBody } from './request-bodies';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { BmiEntriesReply, DietListsReply, replies } from './reply-schemas';
+import { BmiEntriesReply, DietListsReply, DoneReply, MeasurementsReply, replies } from './reply-schemas';
 import { BloodBody, SetBmiBody, UserBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
@@ -13,7 +13,8 @@ import {
 } from '../records/blood-test-files';
 import { FolderFaultLog, isFolderFault } from '../records/folder-faults';
 import { UploadSlots } from '../records/upload-slots';
-import { rowId } from './record-id';
+import { displayDate } from '../shared/display-date';
+import { rowId } from '../shared/record-id';
 
 export interface RecordRouteOptions {
   readonly bloodTests: BloodTestSettings;
@@ -108,14 +109,16 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   };
 
   // No measurements yet is null, which the screen shows as "no measurement information yet".
-  app.post('/api/get/diyetInfo', { schema: { body: UserBody } }, (request, reply) => {
-    const id = member(request.body.user_id);
-    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
-    const rows = listMeasurements.all(id);
-    return rows.length === 0
-      ? reply.type('application/json; charset=utf-8').send('null')
-      : rows.map(measurementEntry);
-  });
+  app.post(
+    '/api/get/diyetInfo',
+    { schema: { body: UserBody, response: replies(MeasurementsReply) } },
+    (request) => {
+      const id = member(request.body.user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      const rows = listMeasurements.all(id);
+      return rows.length === 0 ? null : rows.map(measurementEntry);
+    },
+  );
 
   app.post('/api/get/vki', { schema: { body: UserBody, response: replies(BmiEntriesReply) } }, (request) => {
     const id = member(request.body.user_id);
@@ -131,13 +134,17 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     });
   });
 
-  app.post('/api/set/vki', { schema: { body: SetBmiBody } }, (request) => {
-    const { user_id, boy, kilo, vki } = request.body;
-    const id = member(user_id);
-    if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
-    insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/vki',
+    { schema: { body: SetBmiBody, response: replies(DoneReply) }, preHandler: app.writeLimit('vki') },
+    (request) => {
+      const { user_id, boy, kilo, vki } = request.body;
+      const id = member(user_id);
+      if (id === null) throw new Refusal(404, UNKNOWN_MEMBER);
+      insertBmi.run(id, now().toISOString(), JSON.stringify(boy), JSON.stringify(kilo), vki);
+      return { status: 'success' };
+    },
+  );
 
   app.post(
     '/api/get/diyetList',
@@ -155,7 +162,8 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
   app.post(
     '/api/sent/blood',
     {
-      schema: { body: BloodBody },
+      schema: { body: BloodBody, response: replies(DoneReply) },
+      preHandler: app.writeLimit('bloodTest'),
       bodyLimit: bloodTests.maxBase64 + BODY_OVERHEAD,
       onRequest: takeUploadSlot,
     },
@@ -184,12 +192,6 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
     },
   );
 };
-
-/** yyyy-mm-dd as the app shows dates: dd.mm.yyyy. */
-export function displayDate(isoDay: string): string {
-  const [year, month, day] = isoDay.split('-');
-  return `${day}.${month}.${year}`;
-}
 
 function measurementEntry(row: MeasurementRow) {
   return {

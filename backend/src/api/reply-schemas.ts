@@ -129,6 +129,42 @@ const ArticleSummary = {
 export const ArticlesReply = Type.Array(Type.Object(ArticleSummary));
 export const ArticleReply = Type.Array(Type.Object({ ...ArticleSummary, description: Text }));
 
+/** A write the app reads as done: `{ status: "success" }`, or the app's own "error". */
+export const DoneReply = OrRefusal(Type.Object({ status: Type.Literal('success') }));
+
+export const DeviceReply = OrRefusal(Type.Object({ status: Type.Literal('OK') }));
+
+/** The light command, as plain text: a zone, "COMPLETED" or "ERR". */
+export const HeartRateReply = Type.String();
+
+const Measure = Type.Union([Type.Number(), Type.Null()]);
+
+/** The member's measurements, latest first; `null` when there are none. */
+export const MeasurementsReply = Type.Union([
+  Type.Null(),
+  Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      created_at: Text,
+      boy: Measure,
+      kilo: Type.Number(),
+      yag_oran: Type.Number(),
+      kas_oran: Type.Number(),
+      bel: Type.Number(),
+      gogus: Measure,
+      kalca: Measure,
+      karin: Measure,
+      basen: Measure,
+      omuz: Measure,
+      sag_bacak: Measure,
+      sol_bacak: Measure,
+      sag_kol: Measure,
+      sol_kol: Measure,
+      detail: Type.Union([Text, Type.Null()]),
+    }),
+  ),
+]);
+
 const Count = Type.Integer({ minimum: 0 });
 const OrNull = (schema: TSchema) => Type.Union([schema, Type.Null()]);
 

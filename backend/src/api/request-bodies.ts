@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Id } from './record-id';
+import { Id } from '../shared/record-id';
 
 /**
  * The body of every endpoint, in one place: each is the one schema its route's type is inferred

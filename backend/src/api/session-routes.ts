@@ -1,17 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { BannersReply, LoginReply, SessionReply, replies } from './reply-schemas';
+import { BannersReply, DoneReply, LoginReply, SessionReply, replies } from './reply-schemas';
 import { BannerBody, LoginBody, LogoutBody, PushTokenBody, UserBody } from './request-bodies';
 import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
-import { BANNER_PATH, LOGO_PATH } from '../pages/picture-routes';
+import { BANNER_PATH, LOGO_PATH } from '../shared/page-paths';
 import { loginAttemptLimit, type LoginLimits } from '../security/login-attempts';
-import { hashPassword, verifyPassword } from '../security/password-hash';
+import { LoginQueue } from '../security/login-queue';
+import { hashPassword, MAX_CONCURRENT_HASHES, verifyPassword } from '../security/password-hash';
 import { SESSION_EXPIRED_INFO, signedIn } from '../security/session-guard';
 
 export interface SessionRouteOptions {
   readonly addresses: ServerAddresses;
   readonly loginLimits: LoginLimits;
+  /** Sign-ins whose password check may wait at a time, in all and from one address. */
+  readonly loginQueue: { readonly maxWaiting: number; readonly perAddress: number };
 }
 
 interface LoginRow {
@@ -36,8 +39,13 @@ export const PUSH_TOKENS_PER_MEMBER = 5;
 /** Sign-in and sign-out, session check, banner and push registration: what the login screen and dashboard call. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = async (
   app,
-  { addresses, loginLimits },
+  { addresses, loginLimits, loginQueue },
 ) => {
+  const checks = new LoginQueue({
+    ...loginQueue,
+    concurrency: MAX_CONCURRENT_HASHES,
+    failureMemoryMs: loginLimits.windowSeconds * 1000,
+  });
   const findLogin = app.db.prepare<[string, string], LoginRow>(
     `SELECT m.id, m.full_name, m.password_hash, b.id AS branch_id, b.name AS branch_name, b.logo,
        b.has_instructor, b.has_dietitian, b.has_physio, m.base_pulse, m.height_cm
@@ -73,7 +81,8 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
     async (request) => {
       const { bayikod, phone, passwd } = request.body;
       const member = findLogin.get(bayikod, phone);
-      const accepted = await verifyPassword(passwd, member?.password_hash ?? (await unknownMemberHash));
+      const stored = member?.password_hash ?? (await unknownMemberHash);
+      const accepted = await checks.run(request.ip, () => verifyPassword(passwd, stored));
       if (!member || !accepted) {
         throw new Refusal(200, LOGIN_REFUSED);
       }
@@ -96,7 +105,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
     },
   );
 
-  app.post('/api/sent/logout', { schema: { body: LogoutBody } }, (request) => {
+  app.post('/api/sent/logout', { schema: { body: LogoutBody, response: replies(DoneReply) } }, (request) => {
     if (request.sessionToken) app.sessions.revoke(request.sessionToken);
     return { status: 'success' };
   });
@@ -124,19 +133,26 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = asy
       })),
   );
 
-  app.post('/api/set/token', { schema: { body: PushTokenBody } }, (request) => {
-    const { platform, device_token } = request.body;
-    const member = signedIn(request);
-    app.db.transaction(() => {
-      saveToken.run(
-        device_token,
-        String(member.branchId),
-        String(member.id),
-        platform,
-        new Date().toISOString(),
-      );
-      pruneTokens.run(String(member.id), String(member.id), PUSH_TOKENS_PER_MEMBER);
-    })();
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/set/token',
+    {
+      schema: { body: PushTokenBody, response: replies(DoneReply) },
+      preHandler: app.writeLimit('pushToken'),
+    },
+    (request) => {
+      const { platform, device_token } = request.body;
+      const member = signedIn(request);
+      app.db.transaction(() => {
+        saveToken.run(
+          device_token,
+          String(member.branchId),
+          String(member.id),
+          platform,
+          new Date().toISOString(),
+        );
+        pruneTokens.run(String(member.id), String(member.id), PUSH_TOKENS_PER_MEMBER);
+      })();
+      return { status: 'success' };
+    },
+  );
 };

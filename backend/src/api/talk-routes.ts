@@ -1,22 +1,27 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { ChatReply, NotificationsReply, replies } from './reply-schemas';
+import { ChatReply, DoneReply, NotificationsReply, replies } from './reply-schemas';
 import { ChatBody, ChatSendBody, ContactBody, NotificationsBody } from './request-bodies';
 import { Refusal } from '../http/error-reply';
 import { addressOnThisServer, type ServerAddresses } from '../http/server-addresses';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 import type { ChatType } from '../seed/talk-seed';
-import { rowId } from './record-id';
+import { MemberTextQuota } from '../db/member-text-quota';
+import { rowId } from '../shared/record-id';
 
 export interface TalkRouteOptions {
   readonly addresses: ServerAddresses;
   readonly now: () => Date;
   /** How long after a member's message the staff's automatic acknowledgement is listed. */
   readonly staffReplyDelayMs: number;
+  /** Newest messages a conversation lists. */
+  readonly historyLimit: number;
+  /** Longest chat message taken, in characters; a longer one gets 413. */
+  readonly messageMax: number;
+  /** Text one member may store in all (chat and questions), in UTF-8 bytes. */
+  readonly textQuotaBytes: number;
 }
 
-/** Longest chat message the studio takes; a longer one is refused with a reason. */
-export const CHAT_MESSAGE_LIMIT = 1000;
 export const QUESTION_SUBJECT_LIMIT = 150;
 export const QUESTION_BODY_LIMIT = 4000;
 
@@ -58,15 +63,19 @@ const shownTime = (iso: string): string => {
 /** Chat with the branch's staff, notifications and questions to the experts. */
 export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
   app,
-  { addresses, now, staffReplyDelayMs },
+  { addresses, now, staffReplyDelayMs, historyLimit, messageMax, textQuotaBytes },
 ) => {
+  const quota = new MemberTextQuota(app.db, textQuotaBytes);
   const findMember = app.db.prepare<[number], MemberRow>(
     `SELECT m.id, m.branch_id, b.has_instructor, b.has_dietitian, b.has_physio
      FROM members m JOIN branches b ON b.id = m.branch_id WHERE m.id = ?`,
   );
-  const listMessages = app.db.prepare<[number, string, string], MessageRow>(
-    `SELECT sender, message, picture, sent_at FROM chat_messages
-     WHERE member_id = ? AND chat_type = ? AND sent_at <= ? ORDER BY sent_at, id`,
+  // The newest `historyLimit`, listed oldest first.
+  const listMessages = app.db.prepare<[number, string, string, number], MessageRow>(
+    `SELECT sender, message, picture, sent_at FROM (
+       SELECT id, sender, message, picture, sent_at FROM chat_messages
+       WHERE member_id = ? AND chat_type = ? AND sent_at <= ? ORDER BY sent_at DESC, id DESC LIMIT ?
+     ) ORDER BY sent_at, id`,
   );
   const hasPendingReply = app.db.prepare<[number, string, string], { found: number }>(
     `SELECT 1 AS found FROM chat_messages
@@ -99,7 +108,7 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
     const member = branchMember(user_id, bayi_id);
     if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
     if (!offers(member, chat_type)) throw new Refusal(200, NOT_OFFERED[chat_type]);
-    return listMessages.all(member.id, chat_type, now().toISOString()).map((row) => ({
+    return listMessages.all(member.id, chat_type, now().toISOString(), historyLimit).map((row) => ({
       sender: row.sender,
       message: row.message,
       is_image: row.picture !== null,
@@ -108,25 +117,30 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
     }));
   });
 
-  app.post('/api/chat/send', { schema: { body: ChatSendBody } }, (request) => {
-    const { user_id, bayi_id, chat_type, message } = request.body;
-    const member = branchMember(user_id, bayi_id);
-    if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
-    if (!offers(member, chat_type)) throw new Refusal(200, NOT_OFFERED[chat_type]);
-    if (message.length > CHAT_MESSAGE_LIMIT) {
-      throw new Refusal(200, `Mesajınız en fazla ${CHAT_MESSAGE_LIMIT} karakter olabilir.`);
-    }
-    const moment = now();
-    app.db.transaction(() => {
-      saveMessage.run(member.id, chat_type, 'USER', message, moment.toISOString());
-      // One acknowledgement at a time: messages sent before it is listed share it.
-      if (!hasPendingReply.get(member.id, chat_type, moment.toISOString())) {
-        const replyAt = new Date(moment.getTime() + staffReplyDelayMs).toISOString();
-        saveMessage.run(member.id, chat_type, 'ADMIN', STAFF_ACKNOWLEDGEMENT, replyAt);
+  app.post(
+    '/api/chat/send',
+    { schema: { body: ChatSendBody, response: replies(DoneReply) }, preHandler: app.writeLimit('chat') },
+    (request) => {
+      const { user_id, bayi_id, chat_type, message } = request.body;
+      const member = branchMember(user_id, bayi_id);
+      if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
+      if (!offers(member, chat_type)) throw new Refusal(200, NOT_OFFERED[chat_type]);
+      if ([...message].length > messageMax) {
+        throw new Refusal(413, `Mesajınız en fazla ${messageMax} karakter olabilir.`);
       }
-    })();
-    return { status: 'success' };
-  });
+      const moment = now();
+      app.db.transaction(() => {
+        quota.spend(member.id, message);
+        saveMessage.run(member.id, chat_type, 'USER', message, moment.toISOString());
+        // One acknowledgement at a time: messages sent before it is listed share it.
+        if (!hasPendingReply.get(member.id, chat_type, moment.toISOString())) {
+          const replyAt = new Date(moment.getTime() + staffReplyDelayMs).toISOString();
+          saveMessage.run(member.id, chat_type, 'ADMIN', STAFF_ACKNOWLEDGEMENT, replyAt);
+        }
+      })();
+      return { status: 'success' };
+    },
+  );
 
   // A list, never a refusal: the app reads whatever comes as the list.
   app.post(
@@ -143,18 +157,25 @@ export const talkRoutes: FastifyPluginAsyncTypebox<TalkRouteOptions> = async (
     },
   );
 
-  app.post('/api/sent/contact', { schema: { body: ContactBody } }, (request) => {
-    const { userid, subject, body } = request.body;
-    const id = userid === undefined ? null : rowId(userid);
-    const member = id === null ? undefined : findMember.get(id);
-    if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
-    if (subject.length > QUESTION_SUBJECT_LIMIT || body.length > QUESTION_BODY_LIMIT) {
-      throw new Refusal(
-        200,
-        `Konu en fazla ${QUESTION_SUBJECT_LIMIT}, mesaj en fazla ${QUESTION_BODY_LIMIT} karakter olabilir.`,
-      );
-    }
-    saveQuestion.run(member.id, subject, body, now().toISOString());
-    return { status: 'success' };
-  });
+  app.post(
+    '/api/sent/contact',
+    { schema: { body: ContactBody, response: replies(DoneReply) }, preHandler: app.writeLimit('contact') },
+    (request) => {
+      const { userid, subject, body } = request.body;
+      const id = userid === undefined ? null : rowId(userid);
+      const member = id === null ? undefined : findMember.get(id);
+      if (!member) throw new Refusal(200, UNKNOWN_MEMBER);
+      if (subject.length > QUESTION_SUBJECT_LIMIT || body.length > QUESTION_BODY_LIMIT) {
+        throw new Refusal(
+          200,
+          `Konu en fazla ${QUESTION_SUBJECT_LIMIT}, mesaj en fazla ${QUESTION_BODY_LIMIT} karakter olabilir.`,
+        );
+      }
+      app.db.transaction(() => {
+        quota.spend(member.id, subject, body);
+        saveQuestion.run(member.id, subject, body, now().toISOString());
+      })();
+      return { status: 'success' };
+    },
+  );
 };

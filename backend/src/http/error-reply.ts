@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import { isBusy } from '../db/busy-retry';
 
 /**
  * The one way a request is refused: thrown (or passed to a hook's `done`) and answered by the
@@ -38,8 +39,8 @@ export const errorReplies = fp(
       if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
         return reply.code(400).send(form('The body must be JSON sent as application/json.'));
       }
-      // better-sqlite3 met a lock another process holds: busy, not broken.
-      if (/^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '')) {
+      // A lock another process holds outlasted the retries: busy, not broken.
+      if (isBusy(error)) {
         return reply
           .code(503)
           .header('retry-after', 1)

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
-import { rowId } from '../api/record-id';
 import { LessonProgress } from '../lessons/lesson-progress';
 import { weekStart } from '../lessons/progress-trends';
+import { rowId } from '../shared/record-id';
 import { bodyCharts, monthSection, weeksSection, type ProgressFormats } from './gelisim-progress';
 import { GELISIM_TEXTS, type GelisimTexts } from './gelisim-texts';
 import { html, SafeHtml } from './html';

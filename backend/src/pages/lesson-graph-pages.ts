@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { rowId } from '../api/record-id';
+import { rowId } from '../shared/record-id';
 import '../db/fastify-database';
 import { ZONES } from '../lessons/heart-rate-zone';
 import type { LessonFigures } from '../lessons/lesson-figures';
@@ -48,18 +47,14 @@ const LESSON_SQL = `SELECT l.id, l.member_id, l.name, l.lesson_no, l.lesson_date
     m.full_name, b.name AS branch_name
   FROM lessons l JOIN members m ON m.id = l.member_id JOIN branches b ON b.id = l.branch_id`;
 
-/** The lesson identifier's MD5 as the app shares it: 32 lowercase hexadecimal digits. */
-export function lessonDigest(id: number | string): string {
-  return createHash('md5').update(String(id), 'utf8').digest('hex');
-}
-
 /**
  * The graph pages of a past lesson (the member's own, with the member's name) and the page behind
  * a shared link (the same summary, nothing that names the member).
  */
 export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = async (app, { now }) => {
   const findLesson = app.db.prepare<[number], LessonRow>(`${LESSON_SQL} WHERE l.id = ?`);
-  const allLessonIds = app.db.prepare<[], { id: number }>('SELECT id FROM lessons');
+  // By the indexed digest column (kept by a trigger), not by hashing every lesson id.
+  const findByDigest = app.db.prepare<[string], LessonRow>(`${LESSON_SQL} WHERE l.digest = ?`);
   const progress = new LessonProgress(app.db, now);
 
   const send = (
@@ -126,10 +121,8 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
   app.get('/grafik/', ownGraph);
   app.get('/grafik/hash.php', (request, reply) => {
     const digest = queryText(request.query, 'lid').toLowerCase();
-    const match = /^[0-9a-f]{32}$/.test(digest)
-      ? allLessonIds.all().find((row) => lessonDigest(row.id) === digest)
-      : undefined;
-    return send(reply, languageOf(request.query), match && findLesson.get(match.id), null);
+    const lesson = /^[0-9a-f]{32}$/.test(digest) ? findByDigest.get(digest) : undefined;
+    return send(reply, languageOf(request.query), lesson, null);
   });
 
   function lessonNamed(lid: string): LessonRow | undefined {

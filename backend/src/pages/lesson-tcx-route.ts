@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { rowId } from '../api/record-id';
+import { rowId } from '../shared/record-id';
 import '../db/fastify-database';
 import { LessonProgress } from '../lessons/lesson-progress';
 import { html } from './html';

@@ -8,9 +8,6 @@ const PICTURES = fileURLToPath(new URL('../../assets/pictures/', import.meta.url
 /** Flags in the three densities the login screen asks for, then branch logos and banners. */
 const FOLDERS = ['80x60', '160x120', '240x180', 'imgs'] as const;
 
-export const LOGO_PATH = '/imgs/bayi/';
-export const BANNER_PATH = '/imgs/reklam/';
-
 /** Flags, branch logos and banners, served from files; an unknown name is a plain 404. */
 export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const folder of FOLDERS) {

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { rowId } from '../api/record-id';
+import { Refusal } from '../http/error-reply';
+import { rowId } from '../shared/record-id';
 import '../db/fastify-database';
 import { heartRateZone, percentOfMax, ZONES } from '../lessons/heart-rate-zone';
 import { LessonProgress } from '../lessons/lesson-progress';
@@ -48,6 +50,18 @@ export function liveTile(
     </aside>`;
 }
 
+const OrNull = <T extends ReturnType<typeof Type.Integer> | ReturnType<typeof Type.String>>(schema: T) =>
+  Type.Union([schema, Type.Null()]);
+
+const LiveReply = Type.Object({
+  rate: OrNull(Type.Integer()),
+  percent: OrNull(Type.Integer()),
+  zone: Type.Union([Type.Enum(ZONES), Type.Null()]),
+  zone_name: OrNull(Type.String()),
+  effort_points: Type.Integer({ minimum: 0 }),
+});
+const Refused = Type.Object({ status: Type.Literal('error'), info: Type.String() });
+
 /** What the tile polls: the lesson's last post on the member's maximum now, and its points so far. */
 export const playerLive: FastifyPluginAsyncTypebox<PlayerLiveOptions> = async (app, { now }) => {
   const progress = new LessonProgress(app.db, now);
@@ -55,27 +69,31 @@ export const playerLive: FastifyPluginAsyncTypebox<PlayerLiveOptions> = async (a
     'SELECT member_id FROM lessons WHERE id = ?',
   );
 
-  app.get('/player/live.json', (request, reply) => {
-    memberPageHeaders(reply);
-    const viewer = pageTokenMember(app.sessions, request.query);
-    const id = rowId(queryText(request.query, 'lid'));
-    const owner = id === null ? undefined : lessonOwner.get(id);
-    const record = id === null ? undefined : progress.lesson(id);
-    if (!viewer || !owner || !record || owner.member_id !== viewer.id) {
-      return reply.code(403).send({ status: 'error', info: 'No access.' });
-    }
-    const zoneNames = LESSON_GRAPH_TEXTS[pageLanguage(queryText(request.query, 'lang'))].zoneNames;
-    const posts = record.summary?.posts ?? [];
-    const last = posts[posts.length - 1];
-    const zone = last ? heartRateZone(last.rate, record.currentMaxRate) : null;
-    return {
-      rate: last?.rate ?? null,
-      percent: last ? percentOfMax(last.rate, record.currentMaxRate) : null,
-      zone,
-      zone_name: zone && zoneNames[zone],
-      effort_points: record.figures.effortPoints,
-    };
-  });
+  app.get(
+    '/player/live.json',
+    { schema: { response: { 200: LiveReply, 403: Refused } } },
+    (request, reply) => {
+      memberPageHeaders(reply);
+      const viewer = pageTokenMember(app.sessions, request.query);
+      const id = rowId(queryText(request.query, 'lid'));
+      const owner = id === null ? undefined : lessonOwner.get(id);
+      const record = id === null ? undefined : progress.lesson(id);
+      if (!viewer || !owner || !record || owner.member_id !== viewer.id) {
+        throw new Refusal(403, 'No access.');
+      }
+      const zoneNames = LESSON_GRAPH_TEXTS[pageLanguage(queryText(request.query, 'lang'))].zoneNames;
+      const posts = record.summary?.posts ?? [];
+      const last = posts[posts.length - 1];
+      const zone = last ? heartRateZone(last.rate, record.currentMaxRate) : null;
+      return {
+        rate: last?.rate ?? null,
+        percent: last ? percentOfMax(last.rate, record.currentMaxRate) : null,
+        zone,
+        zone_name: zone && zoneNames[zone],
+        effort_points: record.figures.effortPoints,
+      };
+    },
+  );
   app.get('/player/player-live.js', (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(LIVE_SCRIPT),
   );

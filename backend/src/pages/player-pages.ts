@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { rowId } from '../api/record-id';
+import { rowId } from '../shared/record-id';
 import '../db/fastify-database';
 import { html, SafeHtml } from './html';
 import { renderPage } from './html-page';

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { LRUCache } from 'lru-cache';
 import sharp from 'sharp';
 import { Type } from 'typebox';
 import '../db/fastify-database';
-import { displayDate } from '../api/records-routes';
+import { displayDate } from '../shared/display-date';
 import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
 import {
   anamnesisReport,
@@ -63,7 +64,7 @@ export const reportPictures: FastifyPluginAsyncTypebox = async (app) => {
   const findDietList = app.db.prepare<[string], DietListRow>(
     'SELECT member_id, prepared_on, dietitian, meals FROM diet_lists WHERE report_name = ?',
   );
-  const cache = new Map<string, { fingerprint: string; jpeg: Buffer }>();
+  const cache = new LRUCache<string, { fingerprint: string; jpeg: Buffer }>({ max: CACHE_ENTRIES });
 
   const reportMember = (id: number): ReportMember | undefined => {
     const row = findMember.get(id);
@@ -86,9 +87,7 @@ export const reportPictures: FastifyPluginAsyncTypebox = async (app) => {
     const rendered = await sharp(Buffer.from(svg()))
       .jpeg({ quality: REPORT_JPEG_QUALITY, mozjpeg: true })
       .toBuffer();
-    cache.delete(key);
     cache.set(key, { fingerprint, jpeg: rendered });
-    if (cache.size > CACHE_ENTRIES) cache.delete(cache.keys().next().value ?? key);
     return rendered;
   };
 

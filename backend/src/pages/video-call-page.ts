@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { VIDEO_CALL_PATH } from '../shared/page-paths';
 import { html } from './html';
 import { renderPage } from './html-page';
 
-export const VIDEO_CALL_PATH = '/video-call/';
-
-const ROOM = /^[a-z0-9-]{1,64}$/;
+/** 128 random bits as 32 hexadecimal digits. */
+const ROOM = /^[0-9a-f]{32}$/;
 
 interface RoomRow {
   readonly appointment_date: string;

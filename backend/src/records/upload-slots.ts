@@ -1,46 +1,45 @@
+import pLimit, { type LimitFunction } from 'p-limit';
+
 /**
  * At most `max` uploads are read, decoded and written at a time; the others wait for a slot,
  * each for at most `waitMs`. A waiting upload's body is not read, so it costs next to no memory.
  */
 export class UploadSlots {
-  private running = 0;
-  private readonly waiting: { readonly grant: () => void }[] = [];
+  private readonly turns: LimitFunction;
 
   constructor(
-    private readonly max: number,
+    max: number,
     private readonly waitMs: number,
-  ) {}
+  ) {
+    this.turns = pLimit(max);
+  }
 
   /** A function that gives the slot back (once), or null when none came free in time. */
   acquire(): Promise<(() => void) | null> {
-    if (this.running < this.max) {
-      this.running++;
-      return Promise.resolve(this.releaser());
-    }
     return new Promise((resolve) => {
-      const entry = {
-        grant: () => {
-          clearTimeout(timer);
-          resolve(this.releaser());
-        },
-      };
+      let gaveUp = false;
       const timer = setTimeout(() => {
-        this.waiting.splice(this.waiting.indexOf(entry), 1);
+        gaveUp = true;
         resolve(null);
       }, this.waitMs);
-      this.waiting.push(entry);
+      void this.turns(
+        () =>
+          new Promise<void>((release) => {
+            clearTimeout(timer);
+            // A turn that comes after its upload gave up passes straight on.
+            if (gaveUp) release();
+            else resolve(once(release));
+          }),
+      );
     });
   }
+}
 
-  private releaser(): () => void {
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      // The slot passes straight to the next in line, so `running` never exceeds the maximum.
-      const next = this.waiting.shift();
-      if (next) next.grant();
-      else this.running--;
-    };
-  }
+function once(release: () => void): () => void {
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    release();
+  };
 }

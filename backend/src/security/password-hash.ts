@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import pLimit from 'p-limit';
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
@@ -10,9 +11,8 @@ const SALT_LENGTH = 16;
  * scrypt runs in libuv's thread pool (4 threads by default), which file reads share; a flood of
  * logins filling every thread would hold up every picture and page file. Two at a time leaves room.
  */
-const MAX_CONCURRENT_HASHES = 2;
-let running = 0;
-const waiting: (() => void)[] = [];
+export const MAX_CONCURRENT_HASHES = 2;
+const hashTurns = pLimit(MAX_CONCURRENT_HASHES);
 
 /** Stored form: scrypt$N$r$p$salt$key, salt and key in base64, so the parameters can change later. */
 export async function hashPassword(password: string): Promise<string> {
@@ -41,7 +41,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-async function deriveKey(
+function deriveKey(
   password: string,
   salt: Buffer,
   cost: number,
@@ -49,24 +49,12 @@ async function deriveKey(
   parallelism: number,
   length: number,
 ): Promise<Buffer> {
-  if (running < MAX_CONCURRENT_HASHES) {
-    running++;
-  } else {
-    // The finishing hash hands its slot over, so `running` never passes the maximum.
-    await new Promise<void>((resolve) => waiting.push(resolve));
-  }
-  try {
-    return await new Promise((resolve, reject) => {
-      scrypt(password, salt, length, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
-        error ? reject(error) : resolve(key),
-      );
-    });
-  } finally {
-    const next = waiting.shift();
-    if (next) {
-      next();
-    } else {
-      running--;
-    }
-  }
+  return hashTurns(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, length, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }

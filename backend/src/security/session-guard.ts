@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { rowId } from '../api/record-id';
+import { rowId } from '../shared/record-id';
 import { Refusal } from '../http/error-reply';
 import type { SessionStore, SignedInMember } from './session-store';
 

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
+import { isBusy } from '../db/busy-retry';
 import { randomToken } from './random-names';
 
 /** The member a token was issued to, with their branch (bodies name it as `bayi_id`/`bayiid`). */
@@ -49,7 +51,7 @@ export class SessionStore {
   private readonly removeOthers;
   private readonly removeExpired;
   /** API tokens by their text; every revocation here drops the entries it ends. */
-  private readonly remembered = new Map<string, Remembered>();
+  private readonly remembered = new LRUCache<string, Remembered>({ max: REMEMBERED_TOKENS });
 
   constructor(
     db: Database,
@@ -92,7 +94,6 @@ export class SessionStore {
       this.remembered.delete(token);
       return null;
     }
-    if (this.remembered.size >= REMEMBERED_TOKENS) this.remembered.clear();
     this.remembered.set(token, { row: { ...kept.row, last_used_ms: lastUsed }, readAt: kept.readAt });
     return { id: kept.row.member_id, branchId: kept.row.branch_id };
   }
@@ -117,7 +118,7 @@ export class SessionStore {
 
   /** Drops what is remembered of the member's tokens (their sessions go with the member's rows). */
   forget(memberId: number, keptToken?: string): void {
-    for (const [token, { row }] of this.remembered) {
+    for (const [token, { row }] of this.remembered.entries()) {
       if (row.member_id === memberId && token !== keptToken) this.remembered.delete(token);
     }
   }
@@ -129,7 +130,13 @@ export class SessionStore {
       return null;
     }
     if (moment - row.last_used_ms < TOUCH_EVERY_MS) return row.last_used_ms;
-    this.touch.run(moment, row.token_hash);
+    try {
+      this.touch.run(moment, row.token_hash);
+    } catch (error) {
+      // Last use is a hint for expiry: a lock held elsewhere defers it, never the request.
+      if (isBusy(error)) return row.last_used_ms;
+      throw error;
+    }
     return moment;
   }
 }

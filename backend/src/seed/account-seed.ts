@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { randomName } from '../security/random-names';
 import type { SeedMember } from './demo-studio';
 
 /** Members kept for the account tests, so changing a password or deleting an account spoils no other demo. */
@@ -63,8 +64,8 @@ export interface SeedAppointment {
   readonly time: string;
   readonly withWhom: string;
   readonly explanation: string;
-  /** The room of a video call on this server (`/video-call/<room>`); absent in person. */
-  readonly videoRoom?: string;
+  /** Whether it is a video call, whose room on this server gets a random name; absent in person. */
+  readonly videoCall?: true;
 }
 
 export interface SeedAccount {
@@ -109,7 +110,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
         time: '14:30',
         withWhom: 'Dietitian Ayşe Korkmaz',
         explanation: 'Online review of your diet list and the last measurements.',
-        videoRoom: 'diet-review-elif',
+        videoCall: true,
       },
       {
         date: '24.06.2026',
@@ -198,7 +199,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
         time: '18:00',
         withWhom: 'Dietitian Ayşe Korkmaz',
         explanation: 'First consultation.',
-        videoRoom: 'first-consultation-burak',
+        videoCall: true,
       },
     ],
   },
@@ -246,7 +247,8 @@ export function insertAccountRecords(db: Database): void {
         a.time,
         a.withWhom,
         a.explanation,
-        a.videoRoom ?? null,
+        // The room's name is its only key: 128 random bits, so no room can be guessed.
+        a.videoCall ? randomName() : null,
         position,
       ),
     );

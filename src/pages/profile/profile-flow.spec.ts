@@ -1,5 +1,5 @@
 import { AccountEndpoint } from '../../server/endpoints/account';
-import { RequestFailure, ServerReply } from '../../server/server-api';
+import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeLocalStore } from '../../storage/testing/fake-stores';
 import { isPasswordFormValid, PasswordForm } from './password-form';
@@ -26,6 +26,7 @@ function setUp(
     showPasswordAnswer: async (outcome, info) => void seen.push(`${outcome}: ${info}`),
     showPasswordFailure: async () => void seen.push('password failure'),
     confirmDeletion: async () => (seen.push('confirm deletion'), confirm),
+    showDeletionFailure: async () => void seen.push('deletion failure'),
     openLogin: async () => void seen.push('login'),
   };
   const flow: ProfileFlow = new ProfileFlow({ api, local }, screen);
@@ -130,7 +131,7 @@ describe('ProfileFlow', () => {
   });
 
   describe('account deletion', () => {
-    it('clears local storage and opens the login screen at once, without waiting for the reply', async () => {
+    it('clears local storage and opens the login screen once the server answered "success"', async () => {
       let release: (reply: ServerReply) => void = () => undefined;
       const { flow, api, local, seen } = setUp((a) =>
         a.respond(
@@ -139,27 +140,47 @@ describe('ProfileFlow', () => {
         ),
       );
       const deleting = flow.deleteAccount();
-      await vi.waitFor(() => expect(seen).toEqual(['confirm deletion', 'login']));
+      await vi.waitFor(() => expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toHaveLength(1));
       expect(api.jsonOf(AccountEndpoint.deleteProfile)).toBe('{"user_id":"123"}');
-      expect(local.values.size).toBe(0);
+      // Nothing is gone while the server has not answered, and a further press sends nothing.
       await flow.deleteAccount();
       expect(api.bodiesOf(AccountEndpoint.deleteProfile)).toHaveLength(1);
+      expect([seen, local.values.size]).toEqual([['confirm deletion'], 3]);
 
-      release({ status: 200, text: JSON.stringify({ status: 'error', info: 'Unknown member.' }) });
+      release({ status: 200, text: JSON.stringify({ status: 'success', info: 'Deleted.' }) });
       await deleting;
       expect(seen).toEqual(['confirm deletion', 'login']);
+      expect(local.values.size).toBe(0);
     });
 
     it.each([
       ['is unreachable', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile)],
-      ['answers with a failure status', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile, 500)],
+      ['answers HTTP 500', (api: FakeServerApi) => api.fail(AccountEndpoint.deleteProfile, 500)],
+      [
+        'answers status "error"',
+        (api: FakeServerApi) =>
+          api.reply(AccountEndpoint.deleteProfile, { status: 'error', info: 'Unknown member.' }),
+      ],
+      [
+        'answers another status',
+        (api: FakeServerApi) => api.reply(AccountEndpoint.deleteProfile, { status: 'OK' }),
+      ],
+      [
+        'answers what is not JSON',
+        (api: FakeServerApi) => api.reply(AccountEndpoint.deleteProfile, '<html>'),
+      ],
     ])(
-      'when the server %s, the member is signed out all the same and the failure goes to the app-wide handler',
+      'when the server %s, the member stays signed in with everything kept and sees the failure',
       async (_case, setup) => {
         const { flow, local, seen } = setUp(setup);
-        await expect(flow.deleteAccount()).rejects.toBeInstanceOf(RequestFailure);
-        expect(seen).toEqual(['confirm deletion', 'login']);
-        expect(local.values.size).toBe(0);
+        await flow.deleteAccount();
+        expect(seen).toEqual(['confirm deletion', 'deletion failure']);
+        expect([local.get('USER_ID'), local.get('LANG'), local.get('HR')]).toEqual([
+          '123',
+          'de',
+          'C0:98:E5:49:00:01',
+        ]);
+        expect(flow.state.deleting).toBe(false);
       },
     );
 

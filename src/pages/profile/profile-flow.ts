@@ -1,9 +1,11 @@
+import { debugLog } from '../../logging/debug-log';
 import { AccountEndpoint, Profile } from '../../server/endpoints/account';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
 import { LocalStore } from '../../storage/local-store';
 import { LS_USER_ID } from '../../storage/storage-keys';
 import { OneTap } from '../one-tap';
+import { deletionConfirmed } from './deletion-reply';
 import { ScreenFlow } from '../screen-flow';
 import { EMPTY_PASSWORD_FORM, isPasswordFormValid, PasswordField, PasswordForm } from './password-form';
 
@@ -31,6 +33,8 @@ export interface ProfileScreen {
   showPasswordAnswer(outcome: 'error' | 'success', info: string): Promise<void>;
   showPasswordFailure(): Promise<void>;
   confirmDeletion(): Promise<boolean>;
+  /** The deletion was not confirmed: the member stays signed in. */
+  showDeletionFailure(): Promise<void>;
   openLogin(): Promise<void>;
 }
 
@@ -85,17 +89,28 @@ export class ProfileFlow extends ScreenFlow<ProfileState> {
   }
 
   /**
-   * Clears local storage and signs out at once, without waiting for the server: the reply is not read,
-   * and a failure goes to the app-wide handler (the returned promise rejects). From the question to
-   * the login screen a further press does nothing.
+   * Signs out only once the server has said the account is gone (status "success"): local storage
+   * is cleared and the login screen opened then. Any other answer, or none, keeps the member signed
+   * in with everything stored, and shows the failure. From the question to the end a further press
+   * does nothing.
    */
   async deleteAccount(): Promise<void> {
     await this.deleting.run(async () => {
       if (!(await this.screen.confirmDeletion()) || this.ended) return;
       const userId = this.ports.local.get(LS_USER_ID);
+      if (!(await this.deleted(userId))) return this.screen.showDeletionFailure();
       this.ports.local.clear();
-      const sent = request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
-      await Promise.all([this.screen.openLogin(), sent]);
+      await this.screen.openLogin();
     });
+  }
+
+  private async deleted(userId: string | null): Promise<boolean> {
+    try {
+      const outcome = await request(this.ports.api, AccountEndpoint.deleteProfile, { user_id: userId });
+      return outcome.ok && deletionConfirmed(outcome.reply);
+    } catch (error) {
+      debugLog.warn(`${AccountEndpoint.deleteProfile.path}: failed`, error);
+      return false;
+    }
   }
 }

@@ -63,9 +63,10 @@ export class ProfilePage {
           info,
           'BTN_tamam',
         ),
-      showPasswordFailure: () => this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam'),
+      showPasswordFailure: () => this.showFailure(),
       confirmDeletion: () =>
         this.notices.confirm('PROFILE_DEL', 'PROFILE_DELTEXT', 'BTN_vazgec', 'BTN_delete'),
+      showDeletionFailure: () => this.showFailure(),
       openLogin: () =>
         this.nav
           .navigateRoot(`/${LOGIN_PATH}`, { animated: true, animationDirection: 'back' })
@@ -80,6 +81,11 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ person, trash });
+  }
+
+  /** A request that did not go through: "try again later". */
+  private showFailure(): Promise<void> {
+    return this.notices.alert('COMMON_errortitle', 'COMMON_errorlater', 'BTN_tamam');
   }
 
   /** Edited and not valid: underlined in red. */
