@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
+import { benchProgressPage } from './progress-page-bench';
 
 /** The server as it was before sign-in tokens, for the side-by-side heart-rate throughput. */
 const BASELINE_COMMIT = 'c65251e';
@@ -376,6 +377,7 @@ export async function benchServer(): Promise<string[]> {
     const currentMember = contenders[1]?.member;
     if (!currentMember) throw new Error('no sign-in on the server with tokens');
     lines.push(...(await uploadLoad(current, currentMember)));
+    lines.push(...(await benchProgressPage()));
   } finally {
     for (const server of servers) await stopServer(server);
     execFileSync('git', ['worktree', 'remove', '--force', baselineDir], { cwd: REPO, stdio: 'ignore' });

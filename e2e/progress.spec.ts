@@ -44,6 +44,11 @@ test.describe('progress', () => {
     await expect(graph.getByRole('link', { name: 'Download as TCX' })).toBeVisible();
     await graph.getByRole('link', { name: 'Download as TCX' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('graph-window-points-en.png') });
+    // The browser build's window is an iframe: the attachment downloads as the browser downloads any.
+    const download = page.waitForEvent('download');
+    await graph.getByRole('link', { name: 'Download as TCX' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^pulvana-lesson-\d{4}-\d\d-\d\d\.tcx$/);
+    await expect(graph.locator('h1')).toHaveText('Lesson Report');
     await browserWindow(page).getByRole('button', { name: 'Close' }).click();
     await expect(browserWindow(page)).toHaveCount(0);
   });
