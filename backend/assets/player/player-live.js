@@ -11,12 +11,18 @@
   const ZONES = ['Z1', 'Z2', 'Z3', 'Z4', 'Z5'];
   let asking = false;
 
+  // Text and class are written only when they change, so a poll between two posts costs no style or layout.
+  const put = (element, text) => {
+    if (element.textContent !== text) element.textContent = text;
+  };
   const show = (live) => {
-    rate.textContent = live.rate === null ? '–' : String(live.rate);
-    percent.textContent = live.percent === null ? '–' : `%${live.percent}`;
-    zone.textContent = live.zone === null ? '–' : `${live.zone} · ${live.zone_name}`;
-    points.textContent = String(live.effort_points);
-    ZONES.forEach((name) => tile.classList.toggle(name, name === live.zone));
+    put(rate, live.rate === null ? '–' : String(live.rate));
+    put(percent, live.percent === null ? '–' : `%${live.percent}`);
+    put(zone, live.zone === null ? '–' : `${live.zone} · ${live.zone_name}`);
+    put(points, String(live.effort_points));
+    ZONES.forEach((name) => {
+      if (tile.classList.contains(name) !== (name === live.zone)) tile.classList.toggle(name);
+    });
   };
 
   // One request at a time: a slow reply delays the next poll instead of piling requests up.

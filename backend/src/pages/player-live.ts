@@ -28,7 +28,7 @@ export const LIVE_TILE_STYLE = new SafeHtml(`<style>
   .stage { position: relative; }
   .live-tile { position: absolute; top: 0; right: 0; z-index: 1; width: 104px; padding: 6px 8px; border-radius: 10px;
     background: rgba(255, 255, 255, 0.94); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18); text-align: left;
-    font-size: 0.8rem; line-height: 1.3; border-left: 6px solid #9bb5a6; }
+    font-size: 0.8rem; line-height: 1.3; border-left: 6px solid #9bb5a6; contain: content; }
   .live-tile strong { font-size: 1.5rem; color: #1d2521; }
   ${ZONES.map((zone) => `.live-tile.${zone} { border-left-color: ${ZONE_COLOURS[zone]}; }`).join('\n  ')}
 </style>`);
