@@ -1,145 +1,38 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { request, Agent } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import BetterSqlite3 from 'better-sqlite3';
 import { benchProgressPage } from './progress-page-bench';
+import { attackRuns } from './server-attacks';
+import {
+  addLessons,
+  counts,
+  peakRss,
+  percentile,
+  post,
+  signIn,
+  startServer,
+  stopServer,
+  type BenchMember,
+  type RunningServer,
+} from './studio-server-process';
 
-/** The server as it was before sign-in tokens, for the side-by-side heart-rate throughput. */
-const BASELINE_COMMIT = 'c65251e';
+/** The server before the limits and bounds, for the side-by-side heart-rate throughput and attacks. */
+const BASELINE_COMMIT = '5bbce57';
 const REPO = join(__dirname, '..');
 
 const CONNECTIONS = 50;
 const ROUND_SECONDS = 3;
 const ROUNDS = 5;
 const WARM_UP_SECONDS = 2;
-/** Lessons to spread the posts over: each gets one post every ~3 s at 10,000 posts/s. */
-const BENCH_LESSONS = 30_000;
 
 const UPLOADS = 100;
 const MAX_BASE64 = 15 * 1024 * 1024;
 const LOGIN_FLOOD = 300;
 const CHECKERS = 4;
-
-const ELIF = { bayikod: '1001', phone: '5551112233', passwd: 'bench-password' };
-
-interface Reply {
-  readonly status: number;
-  readonly body: string;
-}
-
-interface RunningServer {
-  readonly url: URL;
-  readonly process: ChildProcess;
-  readonly dbPath: string;
-}
-
-/** Starts `backend/src/main.ts` of `dir` on a free loopback port, with its database in `dataDir`. */
-async function startServer(
-  dir: string,
-  dataDir: string,
-  env: Record<string, string> = {},
-): Promise<RunningServer> {
-  const dbPath = join(dataDir, 'studio.sqlite');
-  // BENCH_CPU_PROF=<folder> writes a CPU profile of each server there, to see where a request's time goes.
-  const profile = process.env['BENCH_CPU_PROF'];
-  const profiling = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
-  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: dir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DB_PATH: dbPath,
-      BLOOD_TEST_DIR: join(dataDir, 'blood-tests'),
-      APP_DIR: join(dataDir, 'no-app'),
-      DEMO_PASSWORD: ELIF.passwd,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server in ${dir} did not start: ${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /Pulvana studio server: (http:\/\/[^/\s]+)\//.exec(output);
-      if (found?.[1]) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`server in ${dir} exited (${code}): ${output}`)));
-  });
-  return { url: new URL(address), process: child, dbPath };
-}
-
-async function stopServer(server: RunningServer): Promise<void> {
-  const exited = new Promise((resolve) => server.process.once('exit', resolve));
-  server.process.kill('SIGTERM');
-  await exited;
-}
-
-function post(agent: Agent, url: URL, path: string, body: string | Buffer, token?: string): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        agent,
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-async function signIn(url: URL): Promise<{ id: number; token?: string }> {
-  const agent = new Agent();
-  const reply = await post(agent, url, '/api/sent/login', JSON.stringify(ELIF));
-  agent.destroy();
-  const json = JSON.parse(reply.body) as { id: number; token?: string };
-  if (reply.status !== 200 || json.id === undefined) throw new Error(`bench sign-in failed: ${reply.body}`);
-  return json;
-}
-
-/** Running lessons of the member, so every post is accepted and answered with a zone. */
-function addLessons(dbPath: string, memberId: number): number[] {
-  const db = new BetterSqlite3(dbPath, { timeout: 5000 });
-  const branch = db
-    .prepare<[number], { branch_id: number }>('SELECT branch_id FROM members WHERE id = ?')
-    .get(memberId);
-  const start = new Date(Date.now() - 10 * 60_000);
-  const date = `${String(start.getDate()).padStart(2, '0')}.${String(start.getMonth() + 1).padStart(2, '0')}.${start.getFullYear()}`;
-  const time = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
-  const insert = db.prepare(
-    `INSERT INTO lessons (id, branch_id, member_id, name, lesson_no, lesson_date, lesson_time, duration_min, title, kind)
-     VALUES (?, ?, ?, 'Bench', 1, ?, ?, 600, 'Bench hall', 'egitmen')`,
-  );
-  const ids = Array.from({ length: BENCH_LESSONS }, (_, i) => 2 ** 40 + i * 7919);
-  db.transaction(() => {
-    for (const id of ids) insert.run(id, branch?.branch_id, memberId, date, time);
-  })();
-  db.close();
-  return ids;
-}
 
 /**
  * One load worker: `connections` keep-alive connections posting heart rates in a loop until the
@@ -217,11 +110,6 @@ async function heartRateRound(
   return { perSecond: done / ((Date.now() - started) / 1000), statuses };
 }
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-}
-
 const CLOCK_TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
 
 /**
@@ -234,20 +122,8 @@ function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
 }
 
-/** Peak resident memory of a process (Linux: VmHWM), in bytes. */
-function peakRss(pid: number): number {
-  const line = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return Number(line?.[1] ?? 0) * 1024;
-}
-
-const counts = (statuses: Map<number, number>) =>
-  [...statuses.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([status, n]) => `${n}× ${status}`)
-    .join(', ');
-
 /** 100 parallel uploads of the largest picture with a login flood beside them; the session check meanwhile. */
-async function uploadLoad(server: RunningServer, elif: { id: number; token?: string }): Promise<string[]> {
+async function uploadLoad(server: RunningServer, elif: BenchMember): Promise<string[]> {
   const picture = Buffer.alloc((MAX_BASE64 / 4) * 3);
   picture.set([0xff, 0xd8, 0xff, 0xe0]);
   const upload = Buffer.from(JSON.stringify({ user_id: elif.id, image: picture.toString('base64') }));
@@ -263,7 +139,7 @@ async function uploadLoad(server: RunningServer, elif: { id: number; token?: str
   const started = Date.now();
   const load = Promise.all([
     ...Array.from({ length: UPLOADS }, async () => {
-      const reply = await post(uploadAgent, server.url, '/api/sent/blood', upload, elif.token);
+      const reply = await post(uploadAgent, server.url, '/api/sent/blood', upload, { token: elif.token });
       uploads.set(reply.status, (uploads.get(reply.status) ?? 0) + 1);
     }),
     ...Array.from({ length: LOGIN_FLOOD }, async (_, i) => {
@@ -287,7 +163,7 @@ async function uploadLoad(server: RunningServer, elif: { id: number; token?: str
           server.url,
           '/api/check/user',
           JSON.stringify({ user_id: elif.id }),
-          elif.token,
+          { token: elif.token },
         );
         if (reply.status !== 200) throw new Error(`session check answered ${reply.status}`);
         checks.push(performance.now() - sent);
@@ -307,7 +183,7 @@ async function uploadLoad(server: RunningServer, elif: { id: number; token?: str
   ];
 }
 
-/** The server under load: uploads and logins, and heart-rate throughput beside the server of before tokens. */
+/** The server under load: heart-rate throughput beside the server before this branch, uploads and logins, and the six attacks on both. */
 export async function benchServer(): Promise<string[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'pulvana-server-bench-'));
   const baselineDir = join(scratch, 'baseline');
@@ -326,8 +202,8 @@ export async function benchServer(): Promise<string[]> {
     // Signed in before the login flood has used up this address's login limit.
     const contenders = [];
     for (const [name, server] of [
-      [`before tokens (${BASELINE_COMMIT})`, baseline],
-      ['with tokens', current],
+      [`before (${BASELINE_COMMIT})`, baseline],
+      ['now', current],
     ] as const) {
       const member = await signIn(server.url);
       contenders.push({ name, server, member, lessons: addLessons(server.dbPath, member.id) });
@@ -369,14 +245,16 @@ export async function benchServer(): Promise<string[]> {
           `    ${s.name}: best ${s.best.toFixed(0)} req/s (rounds: ${s.perSecond.map((r) => r.toFixed(0)).join(', ')}), ` +
           `server CPU ${(s.cpuPerRequest * 1e6).toFixed(0)} µs/request`,
       ),
-      `    ratio before/with tokens: throughput ${throughputRatio.toFixed(2)}x, server CPU per request ${cpuRatio.toFixed(2)}x ` +
-        `(goal within 1.2x) ${Math.max(throughputRatio, cpuRatio) <= 1.2 ? 'ok' : 'MISSED'}`,
+      `    ratio before/now: throughput ${throughputRatio.toFixed(2)}x, server CPU per request ${cpuRatio.toFixed(2)}x ` +
+        `(goal within 1.1x) ${Math.max(throughputRatio, cpuRatio) <= 1.1 ? 'ok' : 'MISSED'}`,
     );
 
     // After the throughput rounds, so the big uploads' garbage does not weigh on them.
     const currentMember = contenders[1]?.member;
-    if (!currentMember) throw new Error('no sign-in on the server with tokens');
+    if (!currentMember) throw new Error('no sign-in on the current server');
     lines.push(...(await uploadLoad(current, currentMember)));
+    for (const server of servers.splice(0)) await stopServer(server);
+    lines.push(...(await attackRuns({ before: baselineDir, now: REPO }, scratch)));
     lines.push(...(await benchProgressPage()));
   } finally {
     for (const server of servers) await stopServer(server);

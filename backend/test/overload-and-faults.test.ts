@@ -217,6 +217,29 @@ describe('an exclusive lock held by another process', () => {
   });
 });
 
+describe('a heart rate that meets a lock held elsewhere', () => {
+  it('is written once the lock goes, not refused as a second post of its second', async () => {
+    const dbPath = join(folder, 'studio.sqlite');
+    app = await testServer(undefined, { DB_PATH: dbPath }, { heartRateGapMs: 1000 });
+    const server = app;
+    const elif = await signIn(server, 'Elif Yılmaz');
+    const other = new BetterSqlite3(dbPath);
+    try {
+      other.exec('BEGIN EXCLUSIVE');
+      const reply = postWith(server, elif.token, '/api/set/heartrate', {
+        customer_id: elif.id,
+        lesson_id: lessonId(server, 'Interval training'),
+        rate: '120',
+      });
+      await settle();
+      other.exec('ROLLBACK');
+      expect((await reply).statusCode).toBe(200);
+    } finally {
+      other.close();
+    }
+  });
+});
+
 describe('a body that trickles in', () => {
   it('gets 408 at BODY_TIMEOUT_SECONDS, its connection closed, and the upload slot it held goes to the next', async () => {
     app = await testServer(undefined, {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import '../db/fastify-database';
 import { DeviceReply, DoneReply, HeartRateReply, replies } from './reply-schemas';
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
@@ -80,7 +81,8 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     },
   );
 
-  // One accepted post per gap for each member and lesson; counted only for the member's own lesson.
+  // One post per gap for each member and lesson. A hook, not the handler: a handler that meets a
+  // lock runs again, and must not count its post twice.
   const heartRateLimit =
     heartRateGapMs > 0
       ? app.createRateLimit({
@@ -92,12 +94,21 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
           },
         })
       : null;
+  const limitHeartRates = async (request: FastifyRequest) => {
+    const result = await heartRateLimit?.(request);
+    if (result && !result.isAllowed && result.isExceeded) {
+      throw retryLater(429, 'One heart rate a second is enough.', result.ttlInSeconds);
+    }
+  };
 
   // Plain text: the app writes the reply, followed by the average, to the light.
   app.post(
     '/api/set/heartrate',
-    { schema: { body: HeartRateBody, response: replies(HeartRateReply) } },
-    async (request, reply) => {
+    {
+      schema: { body: HeartRateBody, response: replies(HeartRateReply) },
+      ...(heartRateLimit ? { preHandler: limitHeartRates } : {}),
+    },
+    (request, reply) => {
       reply.type('text/plain; charset=utf-8');
       const found = membersLesson(request.body.customer_id, request.body.lesson_id);
       if (found === 'foreign') {
@@ -105,10 +116,6 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       }
       if (!found) {
         return 'ERR';
-      }
-      const limited = heartRateLimit && (await heartRateLimit(request));
-      if (limited && !limited.isAllowed && limited.isExceeded) {
-        throw retryLater(429, 'One heart rate a second is enough.', limited.ttlInSeconds);
       }
       const moment = now();
       const rate = Number(request.body.rate);

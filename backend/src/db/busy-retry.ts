@@ -21,19 +21,35 @@ export const busyRetry = fp<{ readonly retryMs: number }>(
     app.addHook('onRoute', (route) => {
       if (!route.url.startsWith('/api/')) return;
       const handler = route.handler as RouteHandlerMethod;
-      route.handler = async function retried(request, reply) {
-        const deadline = Date.now() + retryMs;
-        for (let delay = FIRST_DELAY_MS; ; delay = Math.min(delay * 2, LONGEST_DELAY_MS)) {
-          try {
-            return await handler.call(this, request, reply);
-          } catch (error) {
-            const left = deadline - Date.now();
-            if (!isBusy(error) || left <= 0) throw error;
-            await sleep(Math.min(delay, left));
-          }
+      // The first try runs as the handler would, without a promise of its own: most never meet a lock.
+      route.handler = function firstTry(request, reply) {
+        try {
+          const result = handler.call(this, request, reply);
+          if (!(result instanceof Promise)) return result;
+          return result.catch((error: unknown) =>
+            afterBusy(error, () => handler.call(this, request, reply), retryMs),
+          );
+        } catch (error) {
+          return afterBusy(error, () => handler.call(this, request, reply), retryMs);
         }
       };
     });
   },
   { name: 'busy-retry' },
 );
+
+/** After a busy error, runs `attempt` again after short pauses while it meets a lock, for `retryMs`. */
+async function afterBusy<T>(error: unknown, attempt: () => T | Promise<T>, retryMs: number): Promise<T> {
+  if (!isBusy(error)) throw error;
+  const deadline = Date.now() + retryMs;
+  for (let delay = FIRST_DELAY_MS; ; delay = Math.min(delay * 2, LONGEST_DELAY_MS)) {
+    const left = deadline - Date.now();
+    if (left <= 0) return attempt();
+    await sleep(Math.min(delay, left));
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+    }
+  }
+}

@@ -16,11 +16,11 @@ CREATE TRIGGER lessons_digest_on_renumber AFTER UPDATE OF id ON lessons
   BEGIN UPDATE lessons SET digest = md5(NEW.id) WHERE id = NEW.id; END;
 
 -- Lookups by member or lesson, so none reads the whole of a table that grows with every member.
+-- Heart rates get one index only, by lesson (the graph pages, and deleting a lesson's posts): each
+-- index is written at every post of the relay, the busiest write there is.
 CREATE INDEX lessons_by_member ON lessons (member_id, kind);
-CREATE INDEX heart_rates_by_lesson ON heart_rates (lesson_id, posted_at);
-CREATE INDEX heart_rates_by_member ON heart_rates (member_id);
-CREATE INDEX o2_rates_by_lesson ON o2_rates (lesson_id, type);
-CREATE INDEX o2_rates_by_member ON o2_rates (member_id);
+CREATE INDEX heart_rates_by_lesson ON heart_rates (lesson_id);
+CREATE INDEX o2_rates_by_lesson ON o2_rates (lesson_id, member_id, type);
 CREATE INDEX appointments_by_member ON appointments (member_id);
 CREATE INDEX appointments_by_room ON appointments (video_room);
 CREATE INDEX memberships_by_member ON memberships (member_id);
