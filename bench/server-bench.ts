@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { benchProgressPage } from './progress-page-bench';
 import { attackRuns } from './server-attacks';
 import {
   addLessons,
@@ -254,6 +255,7 @@ export async function benchServer(): Promise<string[]> {
     lines.push(...(await uploadLoad(current, currentMember)));
     for (const server of servers.splice(0)) await stopServer(server);
     lines.push(...(await attackRuns({ before: baselineDir, now: REPO }, scratch)));
+    lines.push(...(await benchProgressPage()));
   } finally {
     for (const server of servers) await stopServer(server);
     execFileSync('git', ['worktree', 'remove', '--force', baselineDir], { cwd: REPO, stdio: 'ignore' });

@@ -201,7 +201,7 @@ test.describe('lesson calendars', () => {
     await alert.getByRole('button', { name: 'Hayır, istemiyorum.' }).click();
     await expect(browserWindow(page).locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`/player/\\?id=${id}$`),
+      new RegExp(`/player/\\?id=${id}${PAGE_TOKEN_PARAM}$`),
     );
     await expect(browserWindow(page).getByRole('button', { name: 'Kapat' })).toBeVisible();
   });

@@ -13,6 +13,7 @@ import {
   test,
   toastMessages,
   visibleAlert,
+  PAGE_TOKEN_PARAM,
 } from './fixtures';
 import { TEXTS } from './texts';
 
@@ -155,7 +156,7 @@ test.describe('a reloaded pushed screen keeps its parameters and lies over the s
       title: t.CAL_ptitle,
       answer: t.BTN_hayir,
       session: /\/oring\?id=\d+&ring=false$/,
-      player: /\/playernew\/\?id=(\d+)&lang=en$/,
+      player: new RegExp(`/playernew/\\?id=(\\d+)&lang=en${PAGE_TOKEN_PARAM}$`),
     },
     {
       name: 'the live training session',
@@ -163,7 +164,7 @@ test.describe('a reloaded pushed screen keeps its parameters and lies over the s
       title: t.FIZYO_title,
       answer: 'Evet, istiyorum.',
       session: /\/device\?id=\d+$/,
-      player: /\/player\/\?id=(\d+)$/,
+      player: new RegExp(`/player/\\?id=(\\d+)${PAGE_TOKEN_PARAM}$`),
     },
   ]) {
     test(`${name} keeps its lesson`, async ({ page }) => {

@@ -14,6 +14,7 @@ import {
   test,
   toastMessages,
   visibleAlert,
+  PAGE_TOKEN_PARAM,
 } from './fixtures';
 import { openLiveTraining } from './session-screens';
 import { TEXTS } from './texts';
@@ -156,7 +157,7 @@ test.describe('oxygen-ring session', () => {
     await expect(playerWindow(page)).toBeVisible();
     await expect(playerWindow(page).locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`/playernew/\\?id=${lessonId}&lang=en$`),
+      new RegExp(`/playernew/\\?id=${lessonId}&lang=en${PAGE_TOKEN_PARAM}$`),
     );
     const close = playerWindow(page).locator('.pulvana-browser-window-close');
     await expect(close).toHaveText(TEXTS.en.O2_btnfinish);
@@ -175,6 +176,15 @@ test.describe('oxygen-ring session', () => {
     expect(watch.posts.heartrate.every((p) => p.body['rate'] === '150')).toBe(true);
     expect(watch.posts.heartrate[0].body['lesson_id']).toBe(JSON.parse(lessonId));
     await expectLightFollowsLastReply(devices, watch);
+    // The member's tile in the player's corner follows the posts on the light's zone.
+    const tile = page.frameLocator('.pulvana-browser-window iframe').locator('.live-tile');
+    await expect(tile.locator('#live-rate')).toHaveText('150');
+    await expect(tile.locator('#live-zone')).toHaveText(
+      new RegExp(`^${watch.posts.heartrate.at(-1)?.reply ?? '-'} · `),
+    );
+    // Its points count the server's own time between posts, which this virtual clock does not move.
+    await expect(tile.locator('#live-points')).toHaveText(/^\d+$/);
+    await screenshot(page, info, 'oring-player-tile-en');
     const fastColour = (await lightNow(devices)).colour;
     await devices.evaluate((d, band) => d.band(band).setRate(95), BAND);
     await seconds(page, watch, 7);
@@ -356,7 +366,10 @@ test.describe('live training session', () => {
 
     await screen.locator(`ion-item.device[data-id="${BAND}"]`).click();
     await expect(playerWindow(page)).toBeVisible();
-    await expect(playerWindow(page).locator('iframe')).toHaveAttribute('src', /\/player\/\?id=\d+$/);
+    await expect(playerWindow(page).locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/player/\\?id=\\d+${PAGE_TOKEN_PARAM}$`),
+    );
     await expect(playerWindow(page).locator('.pulvana-browser-window-close')).toHaveText('Kapat');
     await expect(page.locator('html')).toHaveAttribute('data-orientation-lock', 'landscape');
     await seconds(page, watch, 10);

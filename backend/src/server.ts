@@ -7,6 +7,7 @@ import { accountRoutes } from './api/account-routes';
 import { deviceRoutes, HEART_RATE_MIN_GAP_MS } from './api/device-routes';
 import { knowledgeBaseRoutes } from './api/knowledge-base-routes';
 import { lessonRoutes } from './api/lesson-routes';
+import { lessonSummaryRoutes } from './api/lesson-summary-routes';
 import { recordRoutes } from './api/records-routes';
 import { sessionRoutes } from './api/session-routes';
 import { talkRoutes } from './api/talk-routes';
@@ -20,6 +21,8 @@ import { isAllowedOrigin, type ServerAddresses } from './http/server-addresses';
 import { appRoutes } from './pages/app-routes';
 import { consentPages } from './pages/consent-pages';
 import { gelisimPage } from './pages/gelisim-page';
+import { lessonTcxRoute } from './pages/lesson-tcx-route';
+import { playerLive } from './pages/player-live';
 import { playerPages } from './pages/player-pages';
 import { lessonGraphPages } from './pages/lesson-graph-pages';
 import { pictureRoutes } from './pages/picture-routes';
@@ -123,9 +126,12 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     textQuotaBytes: settings.MEMBER_TEXT_QUOTA_BYTES,
   });
   await app.register(lessonRoutes, { now });
+  await app.register(lessonSummaryRoutes, { now });
   await app.register(lessonGraphPages, { now });
+  await app.register(lessonTcxRoute, { now });
   await app.register(playerPages);
-  await app.register(gelisimPage);
+  await app.register(playerLive, { now });
+  await app.register(gelisimPage, { now, monthlyPointsGoal: settings.MONTHLY_POINTS_GOAL });
   await app.register(consentPages);
   await app.register(pictureRoutes);
   const bloodTests: BloodTestSettings = {

@@ -59,6 +59,8 @@ export const SettingsSchema = Type.Object({
   LOGIN_QUEUE: Type.Integer({ minimum: 1, maximum: 10_000, default: 32 }),
   LOGIN_QUEUE_PER_ADDRESS: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
   DB_BUSY_RETRY_MS: Type.Integer({ minimum: 0, maximum: 10_000, default: 250 }),
+  /** Effort points a member aims for in a month, shown on the development page. */
+  MONTHLY_POINTS_GOAL: Type.Integer({ minimum: 1, maximum: 100_000, default: 1300 }),
 });
 
 /** The settings with every default that depends on another one filled in. */

@@ -32,16 +32,16 @@ describe('/api/check/btdevice', () => {
 });
 
 describe('/api/set/heartrate', () => {
-  // Born 1990, so in 2026 the maximum is 220 - 36 = 184.
+  // Born 1990, so in 2026 the maximum is 208 - 0.7 × 36 = 182.8, rounded 183.
   it.each([
-    ['110', 'Z1'],
-    ['111', 'Z2'],
+    ['109', 'Z1'],
+    ['110', 'Z2'],
     ['128', 'Z2'],
     ['129', 'Z3'],
-    ['147', 'Z3'],
-    ['148', 'Z4'],
-    ['165', 'Z4'],
-    ['166', 'Z5'],
+    ['146', 'Z3'],
+    ['147', 'Z4'],
+    ['164', 'Z4'],
+    ['165', 'Z5'],
     ['210', 'Z5'],
   ])('answers rate %s in the running lesson with %s as plain text', async (rate, zone) => {
     const reply = await post(app, '/api/set/heartrate', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heartRateZone, maxHeartRate } from '../src/lessons/heart-rate-zone';
+import { heartRateZone } from '../src/lessons/heart-rate-zone';
 import { formatLessonDate, formatLessonTime, lessonEnd } from '../src/lessons/lesson-time';
 
 describe('heart-rate zones', () => {
@@ -16,14 +16,6 @@ describe('heart-rate zones', () => {
     [255, 'Z5'],
   ])('rate %i of a maximum of 200 is %s', (rate, zone) => {
     expect(heartRateZone(rate, 200)).toBe(zone);
-  });
-
-  it.each([
-    [1990, 184],
-    [2000, 194],
-    [null, 190],
-  ])('born %s, the maximum in 2026 is %i', (birthYear, max) => {
-    expect(maxHeartRate(birthYear, new Date(2026, 0, 1))).toBe(max);
   });
 });
 

@@ -38,6 +38,7 @@ const ENDPOINTS: readonly (readonly [string, (n: Named) => Record<string, unknow
   ['/api/set/o2rate', (n) => ({ customer_id: n.elif, lesson_id: n.lesson, rate: '97', type: 'start' })],
   ['/api/get/lessons', (n) => ({ user_id: n.elif })],
   ['/api/get/lessonsfizyo', (n) => ({ user_id: String(n.elif) })],
+  ['/api/get/lessonsummary', (n) => ({ user_id: n.elif, lesson_id: n.lesson })],
   ['/api/get/diyetrandevu', (n) => ({ user_id: n.elif })],
   ['/api/get/diyetInfo', (n) => ({ user_id: n.elif })],
   ['/api/get/vki', (n) => ({ user_id: n.elif })],

@@ -43,6 +43,7 @@ describe('settings', () => {
       LOGIN_QUEUE: 32,
       LOGIN_QUEUE_PER_ADDRESS: 1,
       DB_BUSY_RETRY_MS: 250,
+      MONTHLY_POINTS_GOAL: 1300,
     });
   });
 
@@ -82,6 +83,7 @@ describe('settings', () => {
           LOGIN_QUEUE: '8',
           LOGIN_QUEUE_PER_ADDRESS: '2',
           DB_BUSY_RETRY_MS: '100',
+          MONTHLY_POINTS_GOAL: '2000',
           PATH: '/usr/bin',
           LANG: '',
         },
@@ -120,6 +122,7 @@ describe('settings', () => {
       LOGIN_QUEUE: 8,
       LOGIN_QUEUE_PER_ADDRESS: 2,
       DB_BUSY_RETRY_MS: 100,
+      MONTHLY_POINTS_GOAL: 2000,
     });
   });
 
@@ -146,6 +149,7 @@ describe('settings', () => {
     [{ CHAT_REPLY_DELAY_SECONDS: '-1' }, /CHAT_REPLY_DELAY_SECONDS/],
     [{ UPLOAD_CONCURRENCY: '0' }, /UPLOAD_CONCURRENCY/],
     [{ SESSION_DAYS: '0' }, /SESSION_DAYS/],
+    [{ MONTHLY_POINTS_GOAL: '0' }, /MONTHLY_POINTS_GOAL/],
   ])('refuses %j', (env, reason) => {
     expect(() => readSettings(env, ROOT)).toThrow(reason);
   });

@@ -4,7 +4,8 @@ import '../db/fastify-database';
 import { DeviceReply, DoneReply, HeartRateReply, replies } from './reply-schemas';
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
-import { heartRateZone, maxHeartRate } from '../lessons/heart-rate-zone';
+import { heartRateZone } from '../lessons/heart-rate-zone';
+import { LessonProgress } from '../lessons/lesson-progress';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
 import { rowId } from '../shared/record-id';
@@ -22,7 +23,6 @@ interface LessonRow {
   readonly lesson_date: string;
   readonly lesson_time: string;
   readonly duration_min: number;
-  readonly birth_year: number | null;
 }
 
 interface MembersLesson extends LessonRow {
@@ -39,9 +39,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     'SELECT 1 AS found FROM known_devices WHERE address = ? AND kind = ?',
   );
   const findMembersLesson = app.db.prepare<[number, number], LessonRow>(
-    `SELECT l.lesson_date, l.lesson_time, l.duration_min, m.birth_year
-     FROM lessons l JOIN members m ON m.id = l.member_id
-     WHERE m.id = ? AND l.id = ?`,
+    'SELECT lesson_date, lesson_time, duration_min FROM lessons WHERE member_id = ? AND id = ?',
   );
   const lessonOwner = app.db.prepare<[number], { member_id: number }>(
     'SELECT member_id FROM lessons WHERE id = ?',
@@ -49,6 +47,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   const saveHeartRate = app.db.prepare<[number, number, number, string]>(
     'INSERT INTO heart_rates (member_id, lesson_id, rate, posted_at) VALUES (?, ?, ?, ?)',
   );
+  const progress = new LessonProgress(app.db, now);
   const saveOxygen = app.db.prepare<[number, number, number, string, string]>(
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -121,11 +120,12 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       const moment = now();
       const rate = Number(request.body.rate);
       saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
+      const maxRate = progress.afterHeartRate(found.lessonId, rate);
       const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
       if (end && end.getTime() <= moment.getTime()) {
         return 'COMPLETED';
       }
-      return heartRateZone(rate, maxHeartRate(found.birth_year, moment));
+      return heartRateZone(rate, maxRate);
     },
   );
 
@@ -140,6 +140,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
         throw new Refusal(200, 'Unknown member or lesson.');
       }
       saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
+      progress.afterOxygen(found.lessonId);
       return { status: 'success' };
     },
   );

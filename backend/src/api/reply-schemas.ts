@@ -164,3 +164,23 @@ export const MeasurementsReply = Type.Union([
     }),
   ),
 ]);
+
+const Count = Type.Integer({ minimum: 0 });
+const OrNull = (schema: TSchema) => Type.Union([schema, Type.Null()]);
+
+/** A past lesson's figures, on the maximum heart rate as it stood when the lesson began. */
+export const LessonSummaryReply = OrRefusal(
+  Type.Object({
+    lesson_id: Type.Integer(),
+    max_rate: Type.Integer(),
+    effort_points: Count,
+    seconds_in_zone: Type.Object({ Z1: Count, Z2: Count, Z3: Count, Z4: Count, Z5: Count }),
+    recorded_seconds: Count,
+    average_rate: OrNull(Type.Integer()),
+    peak_rate: OrNull(Type.Integer()),
+    kcal: OrNull(Type.Integer()),
+    spo2_start: OrNull(Type.Integer()),
+    spo2_end: OrNull(Type.Integer()),
+    recovery_bpm: OrNull(Type.Integer()),
+  }),
+);

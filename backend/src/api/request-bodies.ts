@@ -24,6 +24,8 @@ const Amount = Type.Unsafe<string | number>({
 /** The many endpoints that name only the member. */
 export const UserBody = Type.Object({ user_id: Id });
 
+export const LessonSummaryBody = Type.Object({ user_id: Id, lesson_id: Id });
+
 export const LoginBody = Type.Object({ bayikod: Text, phone: Text, passwd: Text });
 // The app may name the member; the token says who signs out.
 export const LogoutBody = Type.Object({ user_id: Type.Optional(Id) });

@@ -1,12 +1,9 @@
+import { effortPoints } from './effort-points';
+import { postSpans, type HeartRatePost } from './heart-rate-posts';
 import { heartRateZone, type HeartRateZone } from './heart-rate-zone';
 
-export interface HeartRatePost {
-  readonly rate: number;
-  /** Milliseconds since the epoch. */
-  readonly at: number;
-}
-
 export interface Wearer {
+  /** The maximum as it stood when the lesson began. */
   readonly maxRate: number;
   /** Years; null when the birth year is unknown. */
   readonly age: number | null;
@@ -22,12 +19,9 @@ export interface LessonSummary {
   readonly peakRate: number;
   /** Null when the member's age or weight is unknown. */
   readonly kcal: number | null;
+  readonly effortPoints: number;
 }
 
-export const ZONES: readonly HeartRateZone[] = ['Z1', 'Z2', 'Z3', 'Z4', 'Z5'];
-
-/** A gap longer than this is a pause in the posts (band out of reach), not time spent exercising. */
-const MAX_SPAN_S = 10;
 const KJ_PER_KCAL = 4.184;
 
 /** Time in each zone, average, peak and calories of the posts, in the order they were posted. */
@@ -49,6 +43,7 @@ export function summariseLesson(posts: readonly HeartRatePost[], wearer: Wearer)
     averageRate: Math.round(rates.reduce((sum, r) => sum + r, 0) / rates.length),
     peakRate: Math.max(...rates),
     kcal: wearer.age === null || wearer.weightKg === null ? null : Math.round(kj / KJ_PER_KCAL),
+    effortPoints: effortPoints(posts, wearer.maxRate),
   };
 }
 
@@ -66,11 +61,4 @@ export function kilojoulesPerMinute(rate: number, wearer: Wearer): number | null
   if (sex === 'f') return female;
   if (sex === 'm') return male;
   return (female + male) / 2;
-}
-
-/** Seconds each post stands for: the gap to the next post (the last repeats the one before), capped. */
-function postSpans(posts: readonly HeartRatePost[]): number[] {
-  const gaps = posts.slice(1).map((post, i) => (post.at - (posts[i]?.at ?? post.at)) / 1000);
-  const last = gaps[gaps.length - 1] ?? 1;
-  return [...gaps, last].map((gap) => Math.min(Math.max(gap, 0), MAX_SPAN_S));
 }

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import '../db/fastify-database';
+import { LessonProgress } from '../lessons/lesson-progress';
+import { weekStart } from '../lessons/progress-trends';
 import { rowId } from '../shared/record-id';
+import { bodyCharts, monthSection, weeksSection, type ProgressFormats } from './gelisim-progress';
 import { GELISIM_TEXTS, type GelisimTexts } from './gelisim-texts';
-import { html, type SafeHtml } from './html';
+import { html, SafeHtml } from './html';
 import { renderPage } from './html-page';
 import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
 import { pageLanguage, pageLocale, queryText } from './page-language';
@@ -25,8 +28,32 @@ interface MeasurementRow {
 
 const VALUE_COLUMNS = ['weight_kg', 'body_fat_pct', 'muscle_kg', 'waist_cm'] as const;
 
+/** The 12 weeks of the trends, this one included. */
+const TREND_WEEKS = 12;
+
+const PROGRESS_STYLE = new SafeHtml(`<style>
+  h3 { font-size: 0.95rem; margin: 14px 0 6px; }
+  .chart { width: 100%; height: auto; display: block; }
+  .goal { width: 100%; height: 18px; accent-color: #00893b; }
+  .goal-number { font-size: 1.2rem; font-weight: 600; margin: 6px 0 0; }
+  .empty { color: #4a5650; }
+  .legend { display: flex; gap: 16px; flex-wrap: wrap; font-size: 0.85rem; margin: 4px 0; }
+  .legend svg { vertical-align: middle; margin-right: 6px; }
+  .numbers summary { cursor: pointer; color: #00693e; font-size: 0.85rem; min-height: 44px; line-height: 44px; }
+  .numbers table { font-size: 0.85rem; }
+</style>`);
+
+export interface GelisimPageOptions {
+  readonly now: () => Date;
+  readonly monthlyPointsGoal: number;
+}
+
 /** The member's development page, opened by the dashboard in a browser window with the page token. */
-export const gelisimPage: FastifyPluginAsyncTypebox = async (app) => {
+export const gelisimPage: FastifyPluginAsyncTypebox<GelisimPageOptions> = async (
+  app,
+  { now, monthlyPointsGoal },
+) => {
+  const progress = new LessonProgress(app.db, now);
   const findMember = app.db.prepare<[string], MemberRow>(
     `SELECT m.full_name, b.name AS branch_name, m.height_cm, m.base_pulse, m.membership_end
      FROM members m JOIN branches b ON b.id = m.branch_id WHERE m.id = ?`,
@@ -46,13 +73,28 @@ export const gelisimPage: FastifyPluginAsyncTypebox = async (app) => {
     memberPageHeaders(reply).type('text/html; charset=utf-8');
     // A live page token's member exists: sessions go with their member.
     if (!member) return refuseMemberPage(request, reply);
-    const numbers = new Intl.NumberFormat(pageLocale(language), { maximumFractionDigits: 1 });
+    const locale = pageLocale(language);
+    const numbers = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 });
+    const formats: ProgressFormats = {
+      whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }),
+      tenths: numbers,
+      day: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
+      date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }),
+    };
+    const moment = now();
+    const since = Math.min(
+      weekStart(moment, TREND_WEEKS - 1).getTime(),
+      new Date(moment.getFullYear(), moment.getMonth(), 1).getTime(),
+    );
+    const lessons = progress.memberFigures(viewer.id, since);
+    const measurements = findMeasurements.all(uid);
     return reply.send(
       renderPage({
         lang: language,
         title: texts.title,
         subtitle: `${member.full_name} · ${member.branch_name}`,
-        body: html`<section>
+        body: html`${PROGRESS_STYLE}
+          <section>
             <h2>${texts.profile}</h2>
             <table>
               <tr>
@@ -69,9 +111,13 @@ export const gelisimPage: FastifyPluginAsyncTypebox = async (app) => {
               </tr>
             </table>
           </section>
+          ${monthSection(lessons, moment, monthlyPointsGoal, texts, formats)}
+          ${weeksSection(lessons, moment, texts, formats)}
           <section>
-            <h2>${texts.measurements}</h2>
-            ${measurementTable(findMeasurements.all(uid), texts, pageLocale(language))}
+            <h2>${texts.body}</h2>
+            ${bodyCharts(measurements, texts, formats)}
+            <h3>${texts.measurements}</h3>
+            ${measurementTable(measurements, texts, locale)}
           </section>`,
       }),
     );

@@ -1,5 +1,5 @@
 import type { HeartRateZone } from '../lessons/heart-rate-zone';
-import type { HeartRatePost } from '../lessons/lesson-summary';
+import type { HeartRatePost } from '../lessons/heart-rate-posts';
 import { html, type SafeHtml } from './html';
 
 /** The light's colour for each zone, so the page and the light tell the same story. */
@@ -54,16 +54,28 @@ export function heartRateChart(
   const bands = ZONE_BOUNDS.map(([zone, from, to]) => {
     const top = y((to * maxRate) / 100);
     const bottom = y((from * maxRate) / 100);
+    // The zone's name on its band, so the bands do not rest on colour alone.
+    const name =
+      bottom - top < 10
+        ? html``
+        : html`<text
+            x="${WIDTH - RIGHT - 3}"
+            y="${((top + bottom) / 2 + 3).toFixed(1)}"
+            text-anchor="end"
+            font-size="9"
+            fill="#46524b"
+            >${zone}</text
+          >`;
     return bottom - top < 0.5
       ? html``
       : html`<rect
-          x="${LEFT}"
-          y="${top.toFixed(1)}"
-          width="${WIDTH - LEFT - RIGHT}"
-          height="${(bottom - top).toFixed(1)}"
-          fill="${ZONE_COLOURS[zone]}"
-          opacity="0.14"
-        />`;
+            x="${LEFT}"
+            y="${top.toFixed(1)}"
+            width="${WIDTH - LEFT - RIGHT}"
+            height="${(bottom - top).toFixed(1)}"
+            fill="${ZONE_COLOURS[zone]}"
+            opacity="0.14"
+          />${name}`;
   });
   const rateTicks = ticks(low, high, 20).map(
     (rate) =>

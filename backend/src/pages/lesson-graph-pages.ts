@@ -2,13 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rowId } from '../shared/record-id';
 import '../db/fastify-database';
-import { maxHeartRate } from '../lessons/heart-rate-zone';
-import { summariseLesson, ZONES, type LessonSummary } from '../lessons/lesson-summary';
+import { ZONES } from '../lessons/heart-rate-zone';
+import type { LessonFigures } from '../lessons/lesson-figures';
+import { LessonProgress } from '../lessons/lesson-progress';
+import type { LessonSummary } from '../lessons/lesson-summary';
 import { heartRateChart, ZONE_COLOURS } from './heart-rate-chart';
 import { html, SafeHtml } from './html';
 import { renderPage } from './html-page';
+import { withUnit } from './with-unit';
 import { LESSON_GRAPH_TEXTS, type LessonGraphTexts } from './lesson-graph-texts';
-import { memberPageHeaders, pageTokenMember, refuseMemberPage } from './member-page-access';
+import { effortSection, oxygenSection } from './lesson-progress-sections';
+import { memberPageHeaders, pageToken, refuseMemberPage } from './member-page-access';
 import { pageLanguage, pageLocale, queryText, type PageLanguage } from './page-language';
 
 export interface LessonGraphOptions {
@@ -25,13 +29,6 @@ interface LessonRow {
   readonly title: string;
   readonly full_name: string;
   readonly branch_name: string;
-  readonly birth_year: number | null;
-  readonly sex: 'f' | 'm' | null;
-}
-
-interface OxygenLevels {
-  readonly start: number | null;
-  readonly end: number | null;
 }
 
 const GRAPH_STYLE = new SafeHtml(`<style>
@@ -41,10 +38,13 @@ const GRAPH_STYLE = new SafeHtml(`<style>
   .bar-cell { width: 55%; }
   .bar { display: block; height: 12px; border-radius: 6px; min-width: 2px; }
   .note { font-size: 0.85rem; color: #4a5650; margin: 8px 0 0; }
+  .download { display: inline-block; min-height: 44px; line-height: 44px; padding: 0 16px; border-radius: 8px;
+    background: #00693e; color: #fff;
+    text-decoration: none; font-weight: 600; }
 </style>`);
 
 const LESSON_SQL = `SELECT l.id, l.member_id, l.name, l.lesson_no, l.lesson_date, l.lesson_time, l.title,
-    m.full_name, b.name AS branch_name, m.birth_year, m.sex
+    m.full_name, b.name AS branch_name
   FROM lessons l JOIN members m ON m.id = l.member_id JOIN branches b ON b.id = l.branch_id`;
 
 /**
@@ -55,22 +55,14 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
   const findLesson = app.db.prepare<[number], LessonRow>(`${LESSON_SQL} WHERE l.id = ?`);
   // By the indexed digest column (kept by a trigger), not by hashing every lesson id.
   const findByDigest = app.db.prepare<[string], LessonRow>(`${LESSON_SQL} WHERE l.digest = ?`);
-  const findPosts = app.db.prepare<[number, number], { rate: number; posted_at: string }>(
-    'SELECT rate, posted_at FROM heart_rates WHERE lesson_id = ? AND member_id = ? ORDER BY posted_at, id',
-  );
-  const findOxygen = app.db.prepare<[number, number, string], { rate: number }>(
-    `SELECT rate FROM o2_rates WHERE lesson_id = ? AND member_id = ? AND type = ?
-     ORDER BY posted_at DESC, id DESC LIMIT 1`,
-  );
-  const findWeight = app.db.prepare<[number], { weight_kg: number }>(
-    'SELECT weight_kg FROM measurements WHERE member_id = ? ORDER BY measured_on DESC, id DESC LIMIT 1',
-  );
+  const progress = new LessonProgress(app.db, now);
 
   const send = (
     reply: FastifyReply,
     language: PageLanguage,
     lesson: LessonRow | undefined,
-    named: boolean,
+    /** The viewer's page token on their own lesson's page; null on the shared page. */
+    token: string | null,
   ) => {
     const texts = LESSON_GRAPH_TEXTS[language];
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
@@ -86,21 +78,10 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
         }),
       );
     }
-    const posts = findPosts
-      .all(lesson.id, lesson.member_id)
-      .map((p) => ({ rate: p.rate, at: Date.parse(p.posted_at) }));
-    const moment = now();
-    const maxRate = maxHeartRate(lesson.birth_year, moment);
-    const summary = summariseLesson(posts, {
-      maxRate,
-      age: lesson.birth_year === null ? null : moment.getFullYear() - lesson.birth_year,
-      weightKg: findWeight.get(lesson.member_id)?.weight_kg ?? null,
-      sex: lesson.sex,
-    });
-    const oxygen: OxygenLevels = {
-      start: findOxygen.get(lesson.id, lesson.member_id, 'start')?.rate ?? null,
-      end: findOxygen.get(lesson.id, lesson.member_id, 'end')?.rate ?? null,
-    };
+    const record = progress.lesson(lesson.id);
+    if (!record) return reply.code(404).send();
+    const { figures, summary } = record;
+    const tcx = token === null ? null : `tcx.php?lid=${lesson.id}&t=${encodeURIComponent(token)}`;
     return reply.send(
       renderPage({
         lang: language,
@@ -110,7 +91,7 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
           <section>
             <table>
               ${
-                named
+                token !== null
                   ? html`<tr>
                       <td>${texts.member}</td>
                       <td>${lesson.full_name} · ${lesson.branch_name}</td>
@@ -123,25 +104,25 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
               </tr>
             </table>
           </section>
-          ${summary ? summarySections(summary, maxRate, texts, language) : html`<section class="notice"><p>${texts.noPosts}</p></section>`}
-          ${oxygenSection(oxygen, texts)}`,
+          ${summary ? summarySections(summary, figures, texts, language) : html`<section class="notice"><p>${texts.noPosts}</p></section>`}
+          ${effortSection(figures, texts, language, tcx)} ${oxygenSection(figures, texts)}`,
       }),
     );
   };
 
   // The member's own graph pages need the member's page token; the shared page needs none.
   const ownGraph = (request: FastifyRequest, reply: FastifyReply) => {
-    const viewer = pageTokenMember(app.sessions, request.query);
+    const viewer = pageToken(app.sessions, request.query);
     const lesson = lessonNamed(queryText(request.query, 'lid'));
-    if (!viewer || (lesson && lesson.member_id !== viewer.id)) return refuseMemberPage(request, reply);
-    return send(memberPageHeaders(reply), languageOf(request.query), lesson, true);
+    if (!viewer || (lesson && lesson.member_id !== viewer.member.id)) return refuseMemberPage(request, reply);
+    return send(memberPageHeaders(reply), languageOf(request.query), lesson, viewer.token);
   };
   app.get('/grafik/index_good.php', ownGraph);
   app.get('/grafik/', ownGraph);
   app.get('/grafik/hash.php', (request, reply) => {
     const digest = queryText(request.query, 'lid').toLowerCase();
     const lesson = /^[0-9a-f]{32}$/.test(digest) ? findByDigest.get(digest) : undefined;
-    return send(reply, languageOf(request.query), lesson, false);
+    return send(reply, languageOf(request.query), lesson, null);
   });
 
   function lessonNamed(lid: string): LessonRow | undefined {
@@ -158,7 +139,7 @@ function languageOf(query: unknown): PageLanguage {
 
 function summarySections(
   summary: LessonSummary,
-  maxRate: number,
+  { maxRate }: LessonFigures,
   texts: LessonGraphTexts,
   language: PageLanguage,
 ): SafeHtml {
@@ -167,7 +148,10 @@ function summarySections(
   const zoneRows = ZONES.map(
     (zone) =>
       html`<tr>
-        <td><span class="swatch" style="background:${ZONE_COLOURS[zone]}"></span>${zone}</td>
+        <td>
+          <span class="swatch" style="background:${ZONE_COLOURS[zone]}"></span>${zone} ·
+          ${texts.zoneNames[zone]}
+        </td>
         <td class="bar-cell">
           <span
             class="bar"
@@ -219,28 +203,6 @@ function summarySections(
         ${zoneRows}
       </table>
     </section>`;
-}
-
-function oxygenSection(oxygen: OxygenLevels, texts: LessonGraphTexts): SafeHtml {
-  const level = (rate: number | null) => (rate === null ? texts.notMeasured : withUnit(String(rate), '%'));
-  return html`<section>
-    <h2>${texts.oxygen}</h2>
-    <table>
-      <tr>
-        <td>${texts.before}</td>
-        <td>${level(oxygen.start)}</td>
-      </tr>
-      <tr>
-        <td>${texts.after}</td>
-        <td>${level(oxygen.end)}</td>
-      </tr>
-    </table>
-  </section>`;
-}
-
-/** A value and its unit, kept on one line. */
-function withUnit(value: string, unit: string): string {
-  return `${value}\u00a0${unit}`;
 }
 
 /** m:ss, or h:mm:ss for an hour and more. */

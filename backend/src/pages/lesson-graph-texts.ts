@@ -1,3 +1,4 @@
+import type { HeartRateZone } from '../lessons/heart-rate-zone';
 import type { PageLanguage } from './page-language';
 
 export interface LessonGraphTexts {
@@ -24,6 +25,16 @@ export interface LessonGraphTexts {
   readonly notMeasured: string;
   readonly notFound: string;
   readonly notFoundDetail: string;
+  readonly effort: string;
+  readonly effortPoints: string;
+  readonly maxRate: string;
+  readonly maxFromAge: string;
+  readonly maxDefault: string;
+  readonly maxLearnt: (day: string) => string;
+  readonly recovery: string;
+  readonly recoveryReading: (bpm: number, slow: boolean) => string;
+  readonly tcx: string;
+  readonly zoneNames: Readonly<Record<HeartRateZone, string>>;
 }
 
 export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>> = {
@@ -51,6 +62,19 @@ export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>
     notMeasured: 'ölçülmedi',
     notFound: 'Ders bulunamadı.',
     notFoundDetail: 'Bu adrese ait bir ders kayıtlı değil.',
+    effort: 'Efor',
+    effortPoints: 'Efor puanı',
+    maxRate: 'Bölgelerin dayandığı en yüksek nabız',
+    maxFromAge: 'yaşınızdan hesaplandı',
+    maxDefault: 'doğum yılınız bilinmediği için 190 alındı',
+    maxLearnt: (day) => `${day} tarihli derste öğrenildi`,
+    recovery: 'Bir dakikalık toparlanma',
+    recoveryReading: (bpm, slow) =>
+      slow
+        ? `Nabzınız dinlenmenin ilk dakikasında ${bpm} atım düştü. İlk dakikada 12 atım veya daha az düşüş olağan uyarı sınırıdır; eğitmeninizle konuşun.`
+        : `Nabzınız dinlenmenin ilk dakikasında ${bpm} atım düştü: 12 atımın üzerinde, iyi bir toparlanma.`,
+    tcx: 'TCX olarak indir',
+    zoneNames: { Z1: 'çok hafif', Z2: 'hafif', Z3: 'orta', Z4: 'zorlu', Z5: 'en yüksek' },
   },
   en: {
     title: 'Lesson Report',
@@ -76,6 +100,19 @@ export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>
     notMeasured: 'not measured',
     notFound: 'Lesson not found.',
     notFoundDetail: 'No lesson is recorded under this address.',
+    effort: 'Effort',
+    effortPoints: 'Effort points',
+    maxRate: 'Maximum heart rate the zones are drawn on',
+    maxFromAge: 'from your age',
+    maxDefault: 'the usual 190, as your birth year is not known',
+    maxLearnt: (day) => `learnt in the lesson of ${day}`,
+    recovery: 'One-minute recovery',
+    recoveryReading: (bpm, slow) =>
+      slow
+        ? `Your heart rate fell by ${bpm} bpm in the first minute of rest. A fall of 12 bpm or less in the first minute is the usual warning line; talk it over with your instructor.`
+        : `Your heart rate fell by ${bpm} bpm in the first minute of rest: more than 12 bpm, a good recovery.`,
+    tcx: 'Download as TCX',
+    zoneNames: { Z1: 'very light', Z2: 'light', Z3: 'moderate', Z4: 'hard', Z5: 'maximum' },
   },
   de: {
     title: 'Trainingsbericht',
@@ -102,5 +139,18 @@ export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>
     notMeasured: 'nicht gemessen',
     notFound: 'Stunde nicht gefunden.',
     notFoundDetail: 'Unter dieser Adresse ist keine Stunde gespeichert.',
+    effort: 'Anstrengung',
+    effortPoints: 'Belastungspunkte',
+    maxRate: 'Maximale Herzfrequenz der Zonen',
+    maxFromAge: 'aus Ihrem Alter',
+    maxDefault: 'der übliche Wert 190, da Ihr Geburtsjahr nicht bekannt ist',
+    maxLearnt: (day) => `gelernt in der Stunde vom ${day}`,
+    recovery: 'Erholung in einer Minute',
+    recoveryReading: (bpm, slow) =>
+      slow
+        ? `Ihre Herzfrequenz ist in der ersten Ruheminute um ${bpm} Schläge/min gefallen. Ein Abfall von 12 Schlägen/min oder weniger in der ersten Minute ist die übliche Warngrenze; sprechen Sie mit Ihrer Trainerin oder Ihrem Trainer.`
+        : `Ihre Herzfrequenz ist in der ersten Ruheminute um ${bpm} Schläge/min gefallen: mehr als 12, eine gute Erholung.`,
+    tcx: 'Als TCX herunterladen',
+    zoneNames: { Z1: 'sehr leicht', Z2: 'leicht', Z3: 'mittel', Z4: 'hart', Z5: 'maximal' },
   },
 };

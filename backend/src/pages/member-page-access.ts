@@ -19,12 +19,20 @@ const MAX_T_VALUES = 4;
 
 /** The member whose page token is among the address's `t=` values, or null. */
 export function pageTokenMember(sessions: SessionStore, query: unknown): SignedInMember | null {
+  return pageToken(sessions, query)?.member ?? null;
+}
+
+/** The address's valid page token with its member, for pages that link on to other member pages. */
+export function pageToken(
+  sessions: SessionStore,
+  query: unknown,
+): { readonly token: string; readonly member: SignedInMember } | null {
   const raw: unknown =
     typeof query === 'object' && query !== null ? (query as Record<string, unknown>)['t'] : undefined;
   const values: readonly unknown[] = Array.isArray(raw) ? raw.slice(0, MAX_T_VALUES) : [raw];
   for (const value of values) {
     const member = typeof value === 'string' && PAGE_TOKEN.test(value) ? sessions.pageMember(value) : null;
-    if (member) return member;
+    if (member && typeof value === 'string') return { token: value, member };
   }
   return null;
 }

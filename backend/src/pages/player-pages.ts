@@ -7,6 +7,8 @@ import '../db/fastify-database';
 import { html, SafeHtml } from './html';
 import { renderPage } from './html-page';
 import { pageLanguage, queryText, type PageLanguage } from './page-language';
+import { memberPageHeaders, pageToken } from './member-page-access';
+import { LIVE_TILE_STYLE, liveTile } from './player-live';
 import { PLAYER_TEXTS } from './player-texts';
 
 interface LessonRow {
@@ -68,7 +70,18 @@ export const playerPages: FastifyPluginAsyncTypebox = async (app) => {
     'SELECT name, lesson_no, duration_min FROM lessons WHERE id = ?',
   );
 
-  const send = (reply: FastifyReply, idText: string, language: PageLanguage) => {
+  const findOwner = app.db.prepare<[number], { member_id: number }>(
+    'SELECT member_id FROM lessons WHERE id = ?',
+  );
+
+  /** The member's page token when the lesson is theirs: the page then carries their live tile. */
+  const viewerToken = (query: unknown, id: number | null): string | null => {
+    const viewer = pageToken(app.sessions, query);
+    const owner = id === null ? undefined : findOwner.get(id);
+    return viewer && owner?.member_id === viewer.member.id ? viewer.token : null;
+  };
+
+  const send = (reply: FastifyReply, idText: string, language: PageLanguage, query: unknown) => {
     const texts = PLAYER_TEXTS[language];
     const id = rowId(idText);
     const lesson = id === null ? undefined : findLesson.get(id);
@@ -83,6 +96,8 @@ export const playerPages: FastifyPluginAsyncTypebox = async (app) => {
       );
     }
     const seconds = lesson.duration_min * 60;
+    const token = id === null ? null : viewerToken(query, id);
+    if (token !== null) memberPageHeaders(reply);
     return reply.send(
       renderPage({
         lang: language,
@@ -91,6 +106,7 @@ export const playerPages: FastifyPluginAsyncTypebox = async (app) => {
         body: html`${PLAYER_STYLE}
           <script src="/player/player.js" defer></script>
           <section class="stage" data-duration-s="${seconds}">
+            ${token === null || id === null ? '' : html`${LIVE_TILE_STYLE}${liveTile(id, token, language, texts)}`}
             ${FIGURE}
             <div class="live">
               <div class="clock">
@@ -111,9 +127,14 @@ export const playerPages: FastifyPluginAsyncTypebox = async (app) => {
     );
   };
 
-  app.get('/player/', (request, reply) => send(reply, queryText(request.query, 'id'), 'tr'));
+  app.get('/player/', (request, reply) => send(reply, queryText(request.query, 'id'), 'tr', request.query));
   app.get('/playernew/', (request, reply) =>
-    send(reply, queryText(request.query, 'id'), pageLanguage(queryText(request.query, 'lang'))),
+    send(
+      reply,
+      queryText(request.query, 'id'),
+      pageLanguage(queryText(request.query, 'lang')),
+      request.query,
+    ),
   );
   app.get('/player/player.js', (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(PLAYER_SCRIPT),

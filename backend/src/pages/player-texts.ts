@@ -9,6 +9,10 @@ export interface PlayerTexts {
   readonly finishedHint: string;
   readonly notFound: string;
   readonly notFoundHint: string;
+  readonly liveTitle: string;
+  readonly bpm: string;
+  readonly ofMax: string;
+  readonly points: string;
 }
 
 export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
@@ -21,6 +25,10 @@ export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
     finishedHint: 'Tebrikler! Pencereyi kapatabilirsiniz.',
     notFound: 'Ders bulunamadı',
     notFoundHint: 'Bu numarayla bir ders yok.',
+    liveTitle: 'Nabzınız',
+    bpm: 'atım/dk',
+    ofMax: 'maks.',
+    points: 'puan',
   },
   en: {
     title: 'Lesson',
@@ -31,6 +39,10 @@ export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
     finishedHint: 'Well done! You can close this window.',
     notFound: 'Lesson not found',
     notFoundHint: 'There is no lesson with this number.',
+    liveTitle: 'Your heart rate',
+    bpm: 'bpm',
+    ofMax: 'of max',
+    points: 'points',
   },
   de: {
     title: 'Lektion',
@@ -41,5 +53,9 @@ export const PLAYER_TEXTS: Readonly<Record<PageLanguage, PlayerTexts>> = {
     finishedHint: 'Gut gemacht! Sie können dieses Fenster schließen.',
     notFound: 'Lektion nicht gefunden',
     notFoundHint: 'Es gibt keine Lektion mit dieser Nummer.',
+    liveTitle: 'Ihre Herzfrequenz',
+    bpm: 'Schläge/min',
+    ofMax: 'vom Max.',
+    points: 'Punkte',
   },
 };

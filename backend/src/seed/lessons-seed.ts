@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { LessonProgress } from '../lessons/lesson-progress';
 import { formatLessonDate, formatLessonTime } from '../lessons/lesson-time';
 
 interface DemoLessonRow {
@@ -38,7 +39,8 @@ export function seedLessonPosts(db: Database, now: Date): void {
   const pastLessons = db
     .prepare<[], DemoLessonRow>(
       `SELECT id, member_id, kind, duration_min, demo_offset_min FROM lessons
-       WHERE demo_offset_min IS NOT NULL AND demo_offset_min + duration_min < 0`,
+       WHERE demo_offset_min IS NOT NULL AND demo_offset_min + duration_min < 0
+       ORDER BY demo_offset_min`,
     )
     .all();
   const saveHeartRate = db.prepare<[number, number, number, string]>(
@@ -47,6 +49,8 @@ export function seedLessonPosts(db: Database, now: Date): void {
   const saveOxygen = db.prepare<[number, number, number, string, string]>(
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
+  // Oldest first, so each lesson begins on the maximum the ones before it taught.
+  const progress = new LessonProgress(db, () => now);
   for (const lesson of pastLessons) {
     const startMs = now.getTime() + lesson.demo_offset_min * 60_000;
     const durationS = lesson.duration_min * 60;
@@ -65,6 +69,7 @@ export function seedLessonPosts(db: Database, now: Date): void {
         new Date(startMs + (durationS + 120) * 1000).toISOString(),
       );
     }
+    progress.learnFrom(lesson.id);
   }
 }
 

@@ -4,6 +4,7 @@ import { BrowserWindow } from '../../platform/browser-window';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { FakeBrowserWindow, FakeScreenOrientation } from '../../platform/testing/fake-platform';
 import { APP_SETTINGS } from '../../settings/app-settings';
+import { SessionTokens } from '../../server/session-tokens';
 import { LocalStore } from '../../storage/local-store';
 import { FakeLocalStore } from '../../storage/testing/fake-stores';
 import { TEST_SETTINGS } from '../../testing/page-test-bed';
@@ -41,6 +42,15 @@ describe('LessonPlayer', () => {
 
   it('puts the lesson id into /player/ with digits unchanged', () => {
     expect(setUp().player.playerAddress(17)).toBe('https://studio.test/player/?id=17');
+  });
+
+  it('appends the member’s page token to both players once the sign-in gave one', () => {
+    const { player } = setUp();
+    TestBed.inject(SessionTokens).replacing({ user_id: 7, token: 's1', page_token: 'p/1+x' })();
+    expect([player.playerAddress(17), player.playerNewAddress(42, 'de')]).toEqual([
+      'https://studio.test/player/?id=17&t=p%2F1%2Bx',
+      'https://studio.test/playernew/?id=42&lang=de&t=p%2F1%2Bx',
+    ]);
   });
 
   it.each<[PlayerCaller, string]>([

@@ -5,6 +5,7 @@ import { Language } from '../../i18n/language';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from '../../platform/browser-window';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { ServerPage } from '../../server/endpoints';
+import { SessionTokens } from '../../server/session-tokens';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { Id } from '../../server/endpoint-spec';
 import { CAPTION_KEY, PlayerCaller, PlayerPlatform, playerWindowOptions } from './player-window-settings';
@@ -50,15 +51,25 @@ export class LessonPlayer {
   private readonly language = inject(Language);
   private readonly platform = inject(PLAYER_PLATFORM);
   private readonly baseUrl = inject(APP_SETTINGS).baseUrl;
+  private readonly tokens = inject(SessionTokens);
 
   /** `/player/?id=` of the physiotherapy and live sessions. */
   playerAddress(id: Id): string {
-    return `${this.baseUrl}${ServerPage.player}?${query({ id })}`;
+    return this.withPageToken(`${this.baseUrl}${ServerPage.player}?${query({ id })}`);
   }
 
   /** `/playernew/?id=&lang=` of the oxygen-ring session. */
   playerNewAddress(id: Id, lang: string): string {
-    return `${this.baseUrl}${ServerPage.playerNew}?${query({ id, lang })}`;
+    return this.withPageToken(`${this.baseUrl}${ServerPage.playerNew}?${query({ id, lang })}`);
+  }
+
+  /**
+   * The players are public pages, so the window does not add the page token to them; with it last,
+   * the player shows the member's own live tile. A studio server that issues no token gets the plain address.
+   */
+  private withPageToken(address: string): string {
+    const token = this.tokens.current().page_token;
+    return token === undefined ? address : `${address}&t=${encodeURIComponent(token)}`;
   }
 
   /** The caller's window, its caption in the current language once its table has loaded. */
