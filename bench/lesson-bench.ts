@@ -15,7 +15,11 @@ import { SimulatedBleCentral } from '../src/devices/simulator/simulated-ble-cent
 import { createSimulatedFleet } from '../src/devices/simulator/simulated-fleet';
 import { OringFlow, REST_MS } from '../src/pages/oring/oring-flow';
 import { RequestFailure, ServerApi, ServerReply } from '../src/server/server-api';
-import { FakeKeyValueStore, FakeLocalStore } from '../src/storage/testing/fake-stores';
+import {
+  FakeKeyValueStore,
+  FakeLocalStore,
+  sessionRecordStoreOver,
+} from '../src/storage/testing/fake-stores';
 
 const LESSON_MINUTES = 60;
 const WINDOW = 3;
@@ -326,6 +330,7 @@ export async function benchLesson(): Promise<string[]> {
         central,
         api: server,
         kv,
+        records: sessionRecordStoreOver(kv),
         local,
         text: (key) => key,
         language: () => 'en',

@@ -3,12 +3,14 @@ import { BleCentral } from '../devices/ble-central';
 import { ServerApi } from '../server/server-api';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
+import { SessionRecordStore } from '../storage/session-record-store';
 
-/** What every training session drives: the devices, the relay's server, the member and the registered devices. */
+/** What every training session drives: the devices, the relay's server, the member, the registered devices and the stored light. */
 export interface SessionDevicePorts {
   readonly central: BleCentral;
   readonly api: ServerApi;
   readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly local: LocalStore;
 }
 
@@ -18,6 +20,7 @@ export function injectSessionDevicePorts(): SessionDevicePorts {
     central: inject(BleCentral),
     api: inject(ServerApi),
     kv: inject(KeyValueStore),
+    records: inject(SessionRecordStore),
     local: inject(LocalStore),
   };
 }

@@ -1,8 +1,7 @@
 import { Subscription } from 'rxjs';
 import { debugLog } from '../../logging/debug-log';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { BleCentral, ScanRecord } from '../ble-central';
 import { decodeHeartRateMeasurement, heartRate } from '../heart-rate-measurement';
 import { Id } from '../../server/endpoint-spec';
@@ -60,8 +59,8 @@ export class SessionCore {
     return this.member;
   }
 
-  readMember(kv: KeyValueStore): void {
-    readSessionRecord(kv).then((record) => {
+  readMember(records: SessionRecordStore): void {
+    records.read().then((record) => {
       const id = record.user_id;
       if (typeof id === 'string' || typeof id === 'number') this.member = id;
     }, failureLog('session record'));

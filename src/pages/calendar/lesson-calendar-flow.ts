@@ -3,8 +3,7 @@ import { request } from '../../server/request';
 import { LessonEndpoint, LessonRecord } from '../../server/endpoints/lessons';
 import { ServerApi } from '../../server/server-api';
 import { debugLog } from '../../logging/debug-log';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ScreenFlow } from '../screen-flow';
 import { Id } from '../../server/endpoint-spec';
 
@@ -39,7 +38,7 @@ export interface CalendarRules {
 
 export interface CalendarPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly shareSheet: ShareSheet;
   /** The share picture as a data URL. */
   readonly sharePicture: () => Promise<string>;
@@ -90,7 +89,7 @@ export abstract class LessonCalendarFlow<
   async loadLessons(): Promise<void> {
     let userId: unknown;
     try {
-      userId = (await readSessionRecord(this.ports.kv)).user_id;
+      userId = (await this.ports.records.read()).user_id;
     } catch (error) {
       debugLog.warn('lessons: no session record', error);
       this.update({ loaded: true });

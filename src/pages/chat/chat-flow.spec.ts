@@ -1,7 +1,7 @@
 import { TalkEndpoint } from '../../server/endpoints/talk';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { SessionRecord } from '../../storage/session-record';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { ChatFlow, ChatScreen, SCROLL_DELAY_MS, SENT_TOAST } from './chat-flow';
 import { CHAT_PARTNERS, ChatPartner, partnerOpen } from './chat-partners';
 
@@ -28,7 +28,7 @@ async function setUp(record: unknown, choice: ChatPartner | null = TRAINER) {
     toast: (text, ms) => seen.push(`toast ${ms} ${text}`),
     scrollToBottom: () => seen.push('scroll'),
   };
-  const flow = new ChatFlow({ api, kv }, screen);
+  const flow = new ChatFlow({ api, records: sessionRecordStoreOver(kv) }, screen);
   return { flow, api, seen };
 }
 

@@ -2,8 +2,8 @@ import { debugLog } from '../../logging/debug-log';
 import { request } from '../../server/request';
 import { ChatBody, ChatMessage, ChatType, TalkEndpoint } from '../../server/endpoints/talk';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { isSet, readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
+import { isSet, SessionRecord } from '../../storage/session-record';
 import { OneTap } from '../one-tap';
 import { ScreenFlow } from '../screen-flow';
 import { ChatPartner, partnerOpen } from './chat-partners';
@@ -28,7 +28,7 @@ export interface ChatState {
 
 export interface ChatPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 /** What the flow asks of its screen. */
@@ -66,7 +66,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
   /** Once the platform is ready: the record (only with a member in it), then the partner sheet. */
   override async created(): Promise<void> {
     try {
-      const record = await readSessionRecord(this.ports.kv);
+      const record = await this.ports.records.read();
       if (isSet(record.user_id)) this.record = record;
     } catch (error) {
       debugLog.info('chat: no session record', error);

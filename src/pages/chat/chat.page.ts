@@ -20,7 +20,7 @@ import { Notices, SheetEntry } from '../../app/notices';
 import { Language } from '../../i18n/language';
 import { tableFor } from '../../i18n/language-choice';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
@@ -55,7 +55,7 @@ export class ChatPage {
   private readonly openViewer = inject(ReportViewer).window('Kapat');
 
   private readonly flow = new ChatFlow(
-    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    { api: inject(ServerApi), records: inject(SessionRecordStore) },
     {
       choosePartner: async () =>
         (await this.notices.actionSheet(CHOOSE_PARTNER_TITLE, PARTNER_SHEET)) ?? null,

@@ -4,7 +4,7 @@ import { SESSION_END_WRITE_WAIT_MS } from '../../devices/light-session-end';
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, FakeLocalStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
 import { DeviceFlow, DeviceScreen, DeviceText, RECONNECT_PERIOD_MS, SEARCH_DONE_MS } from './device-flow';
 
@@ -47,7 +47,15 @@ function setUp(stores: Stores = { kvLight: LIGHT }, lessonId: string | number = 
     openCalendar: () => seen.push('calendar'),
   };
   const flow = new DeviceFlow(
-    { central, api, kv, local, player, playerAddress: (id) => `/player/?id=${id}` },
+    {
+      central,
+      api,
+      kv,
+      records: sessionRecordStoreOver(kv),
+      local,
+      player,
+      playerAddress: (id) => `/player/?id=${id}`,
+    },
     screen,
     { id: lessonId },
   );

@@ -80,12 +80,12 @@ export class DeviceFlow extends ScreenFlow<DeviceState> {
 
   /** Creation: diagnostics, the member, the light's address, then the first scan. */
   override created(): void {
-    const { kv, local } = this.ports;
+    const { kv, records, local } = this.ports;
     this.core.checkDiagnostics(
       () => this.alert(DeviceText.noLocation),
       () => this.alert(DeviceText.noBluetooth),
     );
-    this.core.readMember(kv);
+    this.core.readMember(records);
     kv.get<unknown>(KV_BT_ADDRESS).then(
       (address) => this.update({ BTADDRESS: typeof address === 'string' ? address : '' }),
       () => {

@@ -5,7 +5,7 @@ import { ring } from '../../devices/ring-protocol';
 import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, FakeLocalStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
 import {
   BAND_AND_LIGHT_PERIOD_MS,
@@ -68,6 +68,7 @@ function setUp({
       central,
       api,
       kv,
+      records: sessionRecordStoreOver(kv),
       local,
       text: (key) => key,
       language: () => 'de',
