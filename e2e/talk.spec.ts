@@ -116,6 +116,39 @@ test.describe('chat with markup that tries to run code', () => {
 });
 
 test.describe('chat', () => {
+  test('"Gönder" stays disabled while the field holds only blanks; a double tap posts once, no empty bubble', async ({
+    page,
+  }) => {
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/chat/send')) posted.push(String(request.postDataJSON()?.message));
+    });
+    await openByAddress(page, MEMBERS.demo, '/chat');
+    await choosePartner(page, 'Spor Eğitmenimle');
+    const own = chat(page).locator('.row[data-sender=USER]');
+    await expect(chat(page).locator('.row').first()).toBeVisible();
+    const before = await own.count();
+    const field = chat(page).locator('ion-input.message-input input');
+    const send = chat(page).locator('ion-button.send-button button');
+
+    await expect(send).toBeDisabled();
+    await field.fill('   ');
+    await expect(send).toBeDisabled();
+    await send.click({ force: true });
+    await screenshot(page, 'chat-blank');
+
+    await field.fill('Merhaba hocam');
+    await expect(send).toBeEnabled();
+    await send.dblclick();
+    await expect(toastMessages(page).filter({ hasText: 'Mesajınız gönderildi' })).toHaveText(SENT_TOAST);
+    await expect(field).toHaveValue('');
+    await expect(send).toBeDisabled();
+    await expect(own).toHaveCount(before + 1);
+    await expect(own.last()).toContainText('Merhaba hocam');
+    for (const text of await own.locator('.text').allTextContents()) expect(text.trim()).not.toBe('');
+    expect(posted).toEqual(['Merhaba hocam']);
+  });
+
   test('a partner the branch does not offer: the notice, then the dashboard', async ({ page }) => {
     await openByAddress(page, MEMBERS.noFlags, '/chat');
     await choosePartner(page, 'Spor Eğitmenimle');

@@ -208,6 +208,18 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
     expect(h.seen).toEqual(shown);
   });
 
+  it.each<[string, unknown, (api: FakeServerApi) => unknown]>([
+    ['no session record', undefined, () => undefined],
+    ['no connection', { user_id: 7 }, (api) => api.fail(endpoint)],
+    ['a reply that is not JSON', { user_id: 7 }, (api) => api.reply(endpoint, '<html>')],
+    ['no staff assigned', { user_id: 7 }, (api) => api.reply(endpoint, { status: 'error' })],
+  ])('after %s the tabs do not say there are no lessons', async (_case, stored, answer) => {
+    const h = make(stored);
+    answer(h.api);
+    await h.flow.created();
+    expect(h.flow.state).toMatchObject({ items: [], loaded: false });
+  });
+
   it('shows one message box while it is open, however many replies say "error"', async () => {
     const h = signedIn();
     h.api.reply(endpoint, { status: 'error' });

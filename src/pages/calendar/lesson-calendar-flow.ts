@@ -13,7 +13,7 @@ export interface CalendarState {
   /** The last accepted list, in reply order. */
   readonly items: readonly LessonRecord[];
   readonly lessons: LessonTab;
-  /** A list request has ended, so an empty tab means there is no lesson, not "not yet". */
+  /** The server's list has arrived, so an empty tab means there is no lesson, not "not yet" or "unknown". */
   readonly loaded: boolean;
 }
 
@@ -92,7 +92,6 @@ export abstract class LessonCalendarFlow<
       userId = (await this.ports.records.read()).user_id;
     } catch (error) {
       debugLog.warn('lessons: no session record', error);
-      this.update({ loaded: true });
       return;
     }
     if (this.rules.clearCookiesFirst) {
@@ -104,7 +103,6 @@ export abstract class LessonCalendarFlow<
       this.update({ items: outcome.reply.lessons, loaded: true });
       return;
     }
-    this.update({ loaded: true });
     // The instructor list loads twice on the first showing: one message box, not two stacked.
     if (outcome.ok) await this.oneAtATime('notAssigned', () => this.screen.showNotAssigned());
   }

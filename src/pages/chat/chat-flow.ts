@@ -26,6 +26,11 @@ export interface ChatState {
   readonly stillOpen: boolean;
 }
 
+/** "Gönder" is enabled while the field holds more than blanks. */
+export function canSend(state: ChatState): boolean {
+  return state.newmessage.trim() !== '';
+}
+
 export interface ChatPorts {
   readonly api: ServerApi;
   readonly records: SessionRecordStore;
@@ -106,14 +111,18 @@ export class ChatFlow extends ScreenFlow<ChatState> {
       if (!this.ended) await this.screen.openHome();
       return;
     }
-    this.update({ items: reply.kind === 'messages' ? reply.messages : [], loaded: true });
+    // Only a list is the conversation: anything else shows no messages and does not say there are none.
+    if (reply.kind === 'messages') this.update({ items: reply.messages, loaded: true });
   }
 
-  /** Sends the text as typed, empty or not; a press while a message is on its way does nothing. */
+  /**
+   * Sends the text as typed; a field of only blanks sends nothing (the server would keep an empty
+   * bubble), and a press while a message is on its way does nothing.
+   */
   addmessage(): Promise<void> {
     return this.sending.run(async () => {
       const body = this.chatBody();
-      if (!body) return;
+      if (!body || !canSend(this.state)) return;
       const message = this.state.newmessage;
       const outcome = await request(this.ports.api, TalkEndpoint.chatSend, { ...body, message });
       if (!outcome.ok || this.ended) return;

@@ -25,7 +25,7 @@ import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { ReportViewer } from '../report-viewer';
-import { ChatFlow } from './chat-flow';
+import { canSend, ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
 
 const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
@@ -69,6 +69,7 @@ export class ChatPage {
   protected readonly state = wireFlow(this.flow);
   /** The app's own line on this Turkish screen is in the member's language. */
   protected readonly appLanguage = computed(() => tableFor(this.language.current()));
+  protected readonly canSend = computed(() => canSend(this.state()));
 
   constructor() {
     addIcons({ camera, send });
