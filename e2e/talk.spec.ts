@@ -127,7 +127,8 @@ test.describe('chat', () => {
     await choosePartner(page, 'Spor Eğitmenimle');
     const own = chat(page).locator('.row[data-sender=USER]');
     await expect(chat(page).locator('.row').first()).toBeVisible();
-    const before = await own.count();
+    // Other tests write to the same member's conversation at the same time: this test's text is its own.
+    const text = `Merhaba hocam ${test.info().testId} ${test.info().repeatEachIndex}`;
     const field = chat(page).locator('ion-input.message-input input');
     const send = chat(page).locator('ion-button.send-button button');
 
@@ -137,16 +138,15 @@ test.describe('chat', () => {
     await send.click({ force: true });
     await screenshot(page, 'chat-blank');
 
-    await field.fill('Merhaba hocam');
+    await field.fill(text);
     await expect(send).toBeEnabled();
     await send.dblclick();
     await expect(toastMessages(page).filter({ hasText: 'Mesajınız gönderildi' })).toHaveText(SENT_TOAST);
     await expect(field).toHaveValue('');
     await expect(send).toBeDisabled();
-    await expect(own).toHaveCount(before + 1);
-    await expect(own.last()).toContainText('Merhaba hocam');
-    for (const text of await own.locator('.text').allTextContents()) expect(text.trim()).not.toBe('');
-    expect(posted).toEqual(['Merhaba hocam']);
+    await expect(own.filter({ hasText: text })).toHaveCount(1);
+    for (const shown of await own.locator('.text').allTextContents()) expect(shown.trim()).not.toBe('');
+    expect(posted).toEqual([text]);
   });
 
   test('a partner the branch does not offer: the notice, then the dashboard', async ({ page }) => {
