@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start-bench';
+import { lighthouseRuns, lighthouseSummary } from './lighthouse-bench';
 import { benchPhotoScaling } from './photo-scaling-bench';
 import { benchLesson, benchLessonMainThread } from './lesson-bench';
 import { benchRelay } from './relay-bench';
@@ -16,6 +17,7 @@ import {
 import { benchServer } from './server-bench';
 
 const RUNS = 9;
+const LIGHTHOUSE_RUNS = 3;
 const NAVIGATION_RUNS = 9;
 const dist = join(__dirname, '..', 'dist');
 const APP: BenchedApp = {
@@ -97,6 +99,33 @@ async function benchFirstScreen(): Promise<void> {
       console.log(run?.files.map((f) => `    ${f.path} ${f.gzip}`).join('\n'));
     }
   }
+  await benchLighthouse();
+}
+
+async function benchLighthouse(): Promise<void> {
+  console.log(
+    `Lighthouse, mobile profile (simulated slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS} runs of each app taken in turn`,
+  );
+  const results = await lighthouseRuns([APP, BLANK], LIGHTHOUSE_RUNS);
+  const app = lighthouseSummary(results.get(APP.name) ?? []);
+  const blank = lighthouseSummary(results.get(BLANK.name) ?? []);
+  for (const [name, s] of [
+    [APP.name, app],
+    [BLANK.name, blank],
+  ] as const) {
+    console.log(
+      `  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s.bestPractices}, ` +
+        `largest contentful paint ${s.lcp.toFixed(0)} ms, total blocking time ${s.tbt.toFixed(0)} ms`,
+    );
+    for (const audit of s.failed) console.log(`    below 100: ${audit}`);
+  }
+  const ratio = (ours: number, theirs: number) =>
+    theirs === 0 ? (ours === 0 ? 1 : Infinity) : ours / theirs;
+  console.log(
+    `  against the blank app: performance ${app.performance} vs ${blank.performance} (goal: at least), ` +
+      `largest contentful paint ${ratio(app.lcp, blank.lcp).toFixed(2)}x, total blocking time ${ratio(app.tbt, blank.tbt).toFixed(2)}x ` +
+      `(goal: within 1.1x); accessibility ${app.accessibility}, best practices ${app.bestPractices} (goal: 100)`,
+  );
 }
 
 async function benchNavigation(): Promise<void> {
