@@ -73,6 +73,23 @@ function expectBuilt(): void {
   }
 }
 
+/** Our app's and the blank app's runs, each summarised, and both named in the order they are printed. */
+function sideBySide<Run, Summary>(
+  results: ReadonlyMap<string, readonly Run[]>,
+  summarise: (runs: readonly Run[]) => Summary,
+): { app: Summary; blank: Summary; both: readonly (readonly [string, Summary])[] } {
+  const app = summarise(results.get(APP.name) ?? []);
+  const blank = summarise(results.get(BLANK.name) ?? []);
+  return {
+    app,
+    blank,
+    both: [
+      [APP.name, app],
+      [BLANK.name, blank],
+    ],
+  };
+}
+
 async function benchFirstScreen(): Promise<void> {
   expectBuilt();
   console.log(
@@ -81,12 +98,8 @@ async function benchFirstScreen(): Promise<void> {
       '  fetched: scripts and styles requested before that frame (browser resource timing), gzip -9',
   );
   const results = await firstScreenRuns([APP, BLANK], RUNS);
-  const app = summary(results.get(APP.name) ?? []);
-  const blank = summary(results.get(BLANK.name) ?? []);
-  for (const [name, s] of [
-    [APP.name, app],
-    [BLANK.name, blank],
-  ] as const) {
+  const { app, blank, both } = sideBySide(results, summary);
+  for (const [name, s] of both) {
     console.log(
       `  ${name}: seen ${s.seen.toFixed(0)} ms, fetched ${s.files} files ${(s.gzip / 1000).toFixed(1)} kB`,
     );
@@ -107,12 +120,8 @@ async function benchLighthouse(): Promise<void> {
     `Lighthouse, mobile profile (simulated slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS} runs of each app taken in turn`,
   );
   const results = await lighthouseRuns([APP, BLANK], LIGHTHOUSE_RUNS);
-  const app = lighthouseSummary(results.get(APP.name) ?? []);
-  const blank = lighthouseSummary(results.get(BLANK.name) ?? []);
-  for (const [name, s] of [
-    [APP.name, app],
-    [BLANK.name, blank],
-  ] as const) {
+  const { app, blank, both } = sideBySide(results, lighthouseSummary);
+  for (const [name, s] of both) {
     console.log(
       `  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s.bestPractices}, ` +
         `largest contentful paint ${s.lcp.toFixed(0)} ms, total blocking time ${s.tbt.toFixed(0)} ms`,
