@@ -124,10 +124,13 @@ test.describe('chat', () => {
       if (request.url().endsWith('/api/chat/send')) posted.push(String(request.postDataJSON()?.message));
     });
     await openByAddress(page, MEMBERS.demo, '/chat');
-    await choosePartner(page, 'Spor Eğitmenimle');
+    // The physiotherapist's conversation: the tests that count the trainer's and dietitian's rows run meanwhile.
+    const loaded = page.waitForResponse('**/api/chat/all');
+    await choosePartner(page, 'Fizyoterapistimle');
+    await expect(chat(page).locator('ion-title')).toHaveText('Chat Yap - Fizyoterapist');
+    await loaded;
     const own = chat(page).locator('.row[data-sender=USER]');
-    await expect(chat(page).locator('.row').first()).toBeVisible();
-    // Other tests write to the same member's conversation at the same time: this test's text is its own.
+    // Retries and repeats write to the same conversation: this run's text is its own.
     const text = `Merhaba hocam ${test.info().testId} ${test.info().repeatEachIndex}`;
     const field = chat(page).locator('ion-input.message-input input');
     const send = chat(page).locator('ion-button.send-button button');

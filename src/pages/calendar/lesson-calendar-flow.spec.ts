@@ -212,7 +212,6 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
     ['no session record', undefined, () => undefined],
     ['no connection', { user_id: 7 }, (api) => api.fail(endpoint)],
     ['a reply that is not JSON', { user_id: 7 }, (api) => api.reply(endpoint, '<html>')],
-    ['no staff assigned', { user_id: 7 }, (api) => api.reply(endpoint, { status: 'error' })],
   ])('after %s the tabs do not say there are no lessons', async (_case, stored, answer) => {
     const h = make(stored);
     answer(h.api);

@@ -13,7 +13,7 @@ export interface CalendarState {
   /** The last accepted list, in reply order. */
   readonly items: readonly LessonRecord[];
   readonly lessons: LessonTab;
-  /** The server's list has arrived, so an empty tab means there is no lesson, not "not yet" or "unknown". */
+  /** The server has answered with its list (or that no staff is assigned), so an empty tab means no lesson. */
   readonly loaded: boolean;
 }
 
@@ -103,6 +103,8 @@ export abstract class LessonCalendarFlow<
       this.update({ items: outcome.reply.lessons, loaded: true });
       return;
     }
+    // No staff assigned: the server's answer that there are no lessons.
+    if (outcome.ok) this.update({ loaded: true });
     // The instructor list loads twice on the first showing: one message box, not two stacked.
     if (outcome.ok) await this.oneAtATime('notAssigned', () => this.screen.showNotAssigned());
   }
