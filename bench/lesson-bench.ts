@@ -16,7 +16,11 @@ import { createSimulatedFleet } from '../src/devices/simulator/simulated-fleet';
 import { OringFlow } from '../src/pages/oring/oring-flow';
 import { FakeScreenAwake } from '../src/platform/testing/fake-platform';
 import { RequestFailure, ServerApi, ServerReply } from '../src/server/server-api';
-import { FakeKeyValueStore, FakeLocalStore } from '../src/storage/testing/fake-stores';
+import {
+  FakeKeyValueStore,
+  FakeLocalStore,
+  sessionRecordStoreOver,
+} from '../src/storage/testing/fake-stores';
 
 const LESSON_MINUTES = 60;
 const WINDOW = 3;
@@ -327,6 +331,7 @@ export async function benchLesson(): Promise<string[]> {
         central,
         api: server,
         kv,
+        records: sessionRecordStoreOver(kv),
         local,
         awake: new FakeScreenAwake(),
         text: (key) => key,

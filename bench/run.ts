@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { BenchedApp, firstScreenRuns, FirstScreenRun, median } from './app-start-bench';
+import { lighthouseRuns, lighthouseSummary } from './lighthouse-bench';
 import { benchPhotoScaling } from './photo-scaling-bench';
 import { benchLesson, benchLessonMainThread } from './lesson-bench';
 import { benchRelay } from './relay-bench';
@@ -16,6 +17,7 @@ import {
 import { benchServer } from './server-bench';
 
 const RUNS = 9;
+const LIGHTHOUSE_RUNS = 3;
 const NAVIGATION_RUNS = 9;
 const dist = join(__dirname, '..', 'dist');
 const APP: BenchedApp = {
@@ -71,6 +73,23 @@ function expectBuilt(): void {
   }
 }
 
+/** Our app's and the blank app's runs, each summarised, and both named in the order they are printed. */
+function sideBySide<Run, Summary>(
+  results: ReadonlyMap<string, readonly Run[]>,
+  summarise: (runs: readonly Run[]) => Summary,
+): { app: Summary; blank: Summary; both: readonly (readonly [string, Summary])[] } {
+  const app = summarise(results.get(APP.name) ?? []);
+  const blank = summarise(results.get(BLANK.name) ?? []);
+  return {
+    app,
+    blank,
+    both: [
+      [APP.name, app],
+      [BLANK.name, blank],
+    ],
+  };
+}
+
 async function benchFirstScreen(): Promise<void> {
   expectBuilt();
   console.log(
@@ -79,12 +98,8 @@ async function benchFirstScreen(): Promise<void> {
       '  fetched: scripts and styles requested before that frame (browser resource timing), gzip -9',
   );
   const results = await firstScreenRuns([APP, BLANK], RUNS);
-  const app = summary(results.get(APP.name) ?? []);
-  const blank = summary(results.get(BLANK.name) ?? []);
-  for (const [name, s] of [
-    [APP.name, app],
-    [BLANK.name, blank],
-  ] as const) {
+  const { app, blank, both } = sideBySide(results, summary);
+  for (const [name, s] of both) {
     console.log(
       `  ${name}: seen ${s.seen.toFixed(0)} ms, fetched ${s.files} files ${(s.gzip / 1000).toFixed(1)} kB`,
     );
@@ -97,6 +112,29 @@ async function benchFirstScreen(): Promise<void> {
       console.log(run?.files.map((f) => `    ${f.path} ${f.gzip}`).join('\n'));
     }
   }
+  await benchLighthouse();
+}
+
+async function benchLighthouse(): Promise<void> {
+  console.log(
+    `Lighthouse, mobile profile (simulated slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS} runs of each app taken in turn`,
+  );
+  const results = await lighthouseRuns([APP, BLANK], LIGHTHOUSE_RUNS);
+  const { app, blank, both } = sideBySide(results, lighthouseSummary);
+  for (const [name, s] of both) {
+    console.log(
+      `  ${name}: performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s.bestPractices}, ` +
+        `largest contentful paint ${s.lcp.toFixed(0)} ms, total blocking time ${s.tbt.toFixed(0)} ms`,
+    );
+    for (const audit of s.failed) console.log(`    below 100: ${audit}`);
+  }
+  const ratio = (ours: number, theirs: number) =>
+    theirs === 0 ? (ours === 0 ? 1 : Infinity) : ours / theirs;
+  console.log(
+    `  against the blank app: performance ${app.performance} vs ${blank.performance} (goal: at least), ` +
+      `largest contentful paint ${ratio(app.lcp, blank.lcp).toFixed(2)}x, total blocking time ${ratio(app.tbt, blank.tbt).toFixed(2)}x ` +
+      `(goal: within 1.1x); accessibility ${app.accessibility}, best practices ${app.bestPractices} (goal: 100)`,
+  );
 }
 
 async function benchNavigation(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectAccessible, expectTextFits, useLargeText } from './accessibility';
+import { expectAccessible, expectTextFits, expectWordsWhole, useLargeText } from './accessibility';
 import {
   expect,
   fillLogin,
@@ -85,7 +85,8 @@ const byRoute =
   (path: string, ready: string): Opener =>
   async (page) => {
     await signIn(page, MEMBERS.demo);
-    await openByRoute(page, path);
+    const lang = await page.evaluate(() => localStorage.getItem('LANG'));
+    await openByRoute(page, path, lang === 'de' ? 'de' : 'en');
     await expect(page.locator('#loading-view')).toHaveCount(0);
     await expect(shownScreen(page).locator(ready).first()).toBeVisible();
   };
@@ -158,7 +159,11 @@ const SCREENS: Readonly<Record<string, Opener>> = {
     await page.goto('/kvkk');
     await expect(page.locator('pulvana-kvkk article')).toBeVisible();
   },
-  'oxygen-ring session': session('HOME_btn1', new RegExp(TEXTS.en.BTN_evet), 'ion-button.start'),
+  'oxygen-ring session': session(
+    'HOME_btn1',
+    new RegExp(`^(${TEXTS.en.BTN_evet}|${TEXTS.de.BTN_evet})$`),
+    'ion-button.start',
+  ),
   'live training session': session('HOME_btn2', /Evet, istiyorum/, 'ion-title'),
 };
 
@@ -168,13 +173,41 @@ test.describe('every screen', () => {
       await open(page);
       await expectAccessible(page, name);
     });
-
-    test(`${name}: all text shown at 200 % text size`, async ({ page }) => {
-      await useLargeText(page);
-      await open(page);
-      await settledScreenshot(page, `large-text-${name.replace(/\W+/g, '-')}`);
-      // The open menu covers the dashboard, which is tested on its own.
-      await expectTextFits(page, `${name} at 200 %`, name === 'side menu' ? 'ion-menu' : undefined);
-    });
   }
 });
+
+/** The edges members read the app at: long German words on narrow phones, large text, a zoomed page. */
+const LAYOUTS: readonly {
+  readonly name: string;
+  readonly lang: 'en' | 'de';
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly largeText?: true;
+  readonly zoom?: number;
+}[] = [
+  { name: '200 % text size', lang: 'en', viewport: { width: 390, height: 844 }, largeText: true },
+  { name: 'German at 390 px', lang: 'de', viewport: { width: 390, height: 844 } },
+  { name: 'German at 360 px', lang: 'de', viewport: { width: 360, height: 740 } },
+  // A 390 px phone's page zoomed to 200 %: half as many CSS pixels, each drawn twice as large.
+  { name: '200 % page zoom', lang: 'en', viewport: { width: 195, height: 422 }, zoom: 2 },
+];
+
+for (const layout of LAYOUTS) {
+  test.describe(`all text shown: ${layout.name}`, () => {
+    test.use({ viewport: layout.viewport, deviceScaleFactor: layout.zoom ?? 1 });
+    for (const [name, open] of Object.entries(SCREENS)) {
+      test(`${name}`, async ({ page }) => {
+        await page.addInitScript((lang) => {
+          if (localStorage.getItem('LANG') === null) localStorage.setItem('LANG', lang);
+        }, layout.lang);
+        if (layout.largeText) await useLargeText(page);
+        await open(page);
+        await settledScreenshot(page, `${layout.name}-${name}`.replace(/\W+/g, '-'));
+        // The open menu covers the dashboard, which is tested on its own.
+        await expectTextFits(page, `${name}, ${layout.name}`, name === 'side menu' ? 'ion-menu' : undefined);
+        if (name.startsWith('dashboard')) {
+          await expectWordsWhole(page, 'pulvana-home ion-header', `the dashboard's header, ${layout.name}`);
+        }
+      });
+    }
+  });
+}

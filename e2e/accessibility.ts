@@ -143,7 +143,8 @@ export async function useLargeText(page: Page): Promise<void> {
 
 /**
  * No text on screen now is cut off (clipped by a box that hides its overflow, shortened with an
- * ellipsis, or pushed past the screen's edge) or overlaps other text of the same layer.
+ * ellipsis, or pushed past the screen's edge) or overlaps other text of the same layer; no field's
+ * placeholder is wider than the field.
  */
 export async function expectTextFits(page: Page, state: string, within?: string): Promise<void> {
   await settled(page);
@@ -253,6 +254,29 @@ function findTextFaults(within: string | null): string[] {
     }
   }
 
+  // A placeholder is no text node: its width is measured in the field's own font (a one-line field's:
+  // a text area's wraps).
+  const measure = document.createElement('canvas').getContext('2d');
+  const fields = [...document.querySelectorAll('input[placeholder]')];
+  for (const field of [
+    ...fields,
+    ...[...document.querySelectorAll('*')].flatMap((el) =>
+      el.shadowRoot ? [...el.shadowRoot.querySelectorAll('input[placeholder]')] : [],
+    ),
+  ]) {
+    const input = field as HTMLInputElement;
+    if (!measure || input.value !== '' || !input.checkVisibility({ checkVisibilityCSS: true })) continue;
+    const chain = ancestors(input);
+    if (chain.some((el) => el.matches(NOT_THE_APP))) continue;
+    if (within !== null && !chain.some((el) => el.matches(within))) continue;
+    const style = getComputedStyle(input);
+    measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (room > 0 && measure.measureText(input.placeholder).width > room + tolerance) {
+      faults.push(`the placeholder "${input.placeholder.slice(0, 40)}" is cut off by its field`);
+    }
+  }
+
   const meets = (a: DOMRect, b: DOMRect) =>
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
     Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
@@ -266,4 +290,33 @@ function findTextFaults(within: string | null): string[] {
     }
   }
   return faults;
+}
+
+/**
+ * The texts of `selector` are not broken letter by letter: no word of four or more characters is
+ * split over lines with two of its characters or fewer on one of them.
+ */
+export async function expectWordsWhole(page: Page, selector: string, state: string): Promise<void> {
+  await settled(page);
+  const broken = await page.evaluate((within) => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(within)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+        for (const word of text.data.matchAll(/\S{4,}/g)) {
+          const lines = new Map<number, number>();
+          for (let i = 0; i < word[0].length; i++) {
+            const range = document.createRange();
+            range.setStart(text, word.index + i);
+            range.setEnd(text, word.index + i + 1);
+            const r = range.getBoundingClientRect();
+            if (r.width > 0) lines.set(Math.round(r.top), (lines.get(Math.round(r.top)) ?? 0) + 1);
+          }
+          if (lines.size > 1 && [...lines.values()].some((letters) => letters <= 2)) found.push(word[0]);
+        }
+      }
+    }
+    return found;
+  }, selector);
+  expect(broken, `words broken letter by letter in ${state}`).toEqual([]);
 }

@@ -111,6 +111,53 @@ test.describe('login screen', () => {
     await expect(flag).toHaveAttribute('srcset', /\/160x120\/us\.png 2x/);
     await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(80);
   });
+
+  test("flags are drawn in their pictures' own ratio, 50 points wide", async ({ page }) => {
+    await page.goto('/');
+    const flags = loginScreen(page).locator('.flag img');
+    await expect(flags).toHaveCount(3);
+    for (const flag of await flags.all()) {
+      await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      const [drawn, picture] = await flag.evaluate((img: HTMLImageElement) => [
+        [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
+        [img.naturalWidth, img.naturalHeight],
+      ]);
+      expect(drawn[0]).toBe(50);
+      expect(drawn[0] / drawn[1]).toBeCloseTo(picture[0] / picture[1], 2);
+    }
+  });
+
+  test('the first document draws the logo where the login screen does, and describes the app in Turkish', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).toMatch(/<meta name="description" content="Pulvana: stüdyonuzun dersleri[^"]*"/);
+    expect(html).toMatch(
+      /<link rel="preload" as="image" href="assets\/imgs\/logo\.webp"[^>]*fetchpriority="high"/,
+    );
+    expect(html).toMatch(/<div id="loading-view"[^>]*>\s*<img[^>]*width="240"[^>]*height="120"/);
+
+    // The loading view is held until the login screen is drawn, so both logos can be compared.
+    await page.route('**/*.js', async (route) => {
+      if (route.request().url().includes('/main-')) await loadingViewSeen;
+      await route.continue();
+    });
+    let seen = () => undefined as void;
+    const loadingViewSeen = new Promise<void>((resolve) => (seen = resolve));
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.locator('#loading-view img');
+    await expect(early).toHaveClass('shown');
+    const earlyBox = await early.boundingBox();
+    seen();
+    const logo = loginScreen(page).locator('img.logo');
+    await expect(logo).toBeVisible();
+    await expect(page.locator('#loading-view')).toHaveCount(0);
+    await expect(logo).toHaveAttribute('width', '240');
+    await expect(logo).toHaveAttribute('height', '120');
+    expect(await logo.boundingBox()).toEqual(earlyBox);
+    await page.screenshot({ path: test.info().outputPath('login.png') });
+  });
 });
 
 test.describe('on a Turkish phone', () => {

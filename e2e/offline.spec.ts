@@ -263,6 +263,51 @@ test.describe('the server gone once the service worker is installed', () => {
     await expect(loginScreen(page).locator('input[name=bayikod]')).toBeVisible();
   });
 
+  /** Each screen with an empty line: its address, the requests of its lists and its empty lines' texts. */
+  const EMPTY_LINES: readonly {
+    readonly address: string;
+    readonly paths: readonly string[];
+    readonly texts: readonly string[];
+    readonly partner?: string;
+  }[] = [
+    { address: '/calendar', paths: ['/api/get/lessons'], texts: [t.CAL_emptynext] },
+    { address: '/fizyo', paths: ['/api/get/lessonsfizyo'], texts: [t.CAL_emptynext] },
+    {
+      address: '/diet',
+      paths: ['/api/get/diyetInfo', '/api/get/vki'],
+      texts: [t.DIET_empty, t.DIET_bmiempty],
+    },
+    { address: '/randevu', paths: ['/api/get/diyetrandevu'], texts: [t.RAND_empty] },
+    { address: '/nutrition', paths: ['/api/get/diyetList'], texts: [t.NUTRI_empty] },
+    { address: '/membership', paths: ['/api/get/sales'], texts: [t.MEMBER_empty] },
+    { address: '/notif', paths: ['/api/get/bildirimler'], texts: [t.NOTIFY_empty] },
+    { address: '/cms-list', paths: ['/api/all/haberler'], texts: [t.CMS_empty] },
+    { address: '/chat', paths: ['/api/chat/all'], texts: [t.CHAT_empty], partner: 'Spor Eğitmenimle' },
+  ];
+
+  for (const screen of EMPTY_LINES) {
+    test(`${screen.address} without the server does not say its list is empty`, async ({ page, server }) => {
+      await signInThere(page);
+      await serviceWorkerReady(page);
+      await server.stop();
+      const failures = screen.paths.map((path) =>
+        page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`[pulvana] ${path}: failed`) }),
+      );
+
+      await page.goto(screen.address);
+      if (screen.partner)
+        await page.locator('ion-action-sheet').getByRole('button', { name: screen.partner }).click();
+      await Promise.all(failures);
+      // The failures have been handled and drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await expect(shownScreen(page).locator('ion-header ion-title')).toBeVisible();
+      for (const text of screen.texts) await expect(shownScreen(page).getByText(text)).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('offline.png') });
+    });
+  }
+
   test('the worker keeps only the app: server pages and the server interface are never its answers', async ({
     page,
     server,

@@ -64,3 +64,18 @@ test('with Bluetooth switched off in the panel, the registry scan fails as on a 
     await expect(toastMessages(page).filter({ hasText: text })).toBeInViewport({ ratio: 1 });
   await expect(page.locator('pulvana-bt ion-item-sliding')).toHaveCount(0);
 });
+
+test("the panel's Back key is the phone's back key: a root screen returns to the dashboard", async ({
+  page,
+}) => {
+  await signIn(page, MEMBERS.demo);
+  await openMenuEntry(page, 'MENU_3');
+  const membership = page.locator('pulvana-membership');
+  await expect(membership).toBeVisible();
+  await panelButton(page).click();
+  const panel = page.locator('pulvana-simulator-panel');
+  await expect(panel.locator('[data-device="C0:98:E5:49:00:01"] .battery')).toHaveText('battery 87 %');
+  await panel.getByRole('button', { name: 'Back key' }).click();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(membership).toHaveCount(0);
+});

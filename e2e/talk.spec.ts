@@ -116,6 +116,42 @@ test.describe('chat with markup that tries to run code', () => {
 });
 
 test.describe('chat', () => {
+  test('"Gönder" stays disabled while the field holds only blanks; a double tap posts once, no empty bubble', async ({
+    page,
+  }) => {
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/chat/send')) posted.push(String(request.postDataJSON()?.message));
+    });
+    await openByAddress(page, MEMBERS.demo, '/chat');
+    // The physiotherapist's conversation: the tests that count the trainer's and dietitian's rows run meanwhile.
+    const loaded = page.waitForResponse('**/api/chat/all');
+    await choosePartner(page, 'Fizyoterapistimle');
+    await expect(chat(page).locator('ion-title')).toHaveText('Chat Yap - Fizyoterapist');
+    await loaded;
+    const own = chat(page).locator('.row[data-sender=USER]');
+    // Retries and repeats write to the same conversation: this run's text is its own.
+    const text = `Merhaba hocam ${test.info().testId} ${test.info().repeatEachIndex}`;
+    const field = chat(page).locator('ion-input.message-input input');
+    const send = chat(page).locator('ion-button.send-button button');
+
+    await expect(send).toBeDisabled();
+    await field.fill('   ');
+    await expect(send).toBeDisabled();
+    await send.click({ force: true });
+    await screenshot(page, 'chat-blank');
+
+    await field.fill(text);
+    await expect(send).toBeEnabled();
+    await send.dblclick();
+    await expect(toastMessages(page).filter({ hasText: 'Mesajınız gönderildi' })).toHaveText(SENT_TOAST);
+    await expect(field).toHaveValue('');
+    await expect(send).toBeDisabled();
+    await expect(own.filter({ hasText: text })).toHaveCount(1);
+    for (const shown of await own.locator('.text').allTextContents()) expect(shown.trim()).not.toBe('');
+    expect(posted).toEqual([text]);
+  });
+
   test('a partner the branch does not offer: the notice, then the dashboard', async ({ page }) => {
     await openByAddress(page, MEMBERS.noFlags, '/chat');
     await choosePartner(page, 'Spor Eğitmenimle');

@@ -3,9 +3,9 @@ import { appConfig } from './app/app.config';
 import { MyApp } from './app/my-app';
 import { loginScreen } from './app/routes';
 import { BrowserLocalStore } from './storage/browser-local-store';
-import { knownSignedOut } from './storage/session-hinted-store';
+import { hintSaysSignedOut } from './storage/session-hint';
 
 // Signed out, the login screen comes first: its code loads while the app starts instead of after.
-if (knownSignedOut(new BrowserLocalStore())) void loginScreen();
+if (hintSaysSignedOut(new BrowserLocalStore())) void loginScreen();
 
 bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));

@@ -15,7 +15,7 @@ import { AppExit } from '../platform/app-exit';
 import { LanguageTag } from '../platform/language-tag';
 import { SystemChrome } from '../platform/system-chrome';
 import { debugLog } from '../logging/debug-log';
-import { KeyValueStore } from '../storage/key-value-store';
+import { SessionRecordStore } from '../storage/session-record-store';
 import { LocalStore } from '../storage/local-store';
 import { LS_LANG } from '../storage/storage-keys';
 import { AFTER_FIRST_SCREEN } from './after-first-screen';
@@ -50,7 +50,7 @@ export class MyApp {
   private readonly nav = inject(NavController);
   private readonly notices = injectNoticesOnFirstUse();
   private readonly router = inject(Router);
-  private readonly kv = inject(KeyValueStore);
+  private readonly records = inject(SessionRecordStore);
   private readonly local = inject(LocalStore);
   private readonly chrome = inject(SystemChrome);
   private readonly languageTag = inject(LanguageTag);
@@ -99,7 +99,7 @@ export class MyApp {
     this.chrome
       .setStatusBar({ overlaysWebView: false, backgroundColor: APP_GREEN })
       .catch((e: unknown) => debugLog.info('status bar not set', e));
-    void chooseStartUpRoot(this.kv).then((root) => this.openStartUpScreens(root));
+    void chooseStartUpRoot(this.records).then((root) => this.openStartUpScreens(root));
     setTimeout(() => {
       this.chrome.hideSplash().catch((e: unknown) => debugLog.info('splash not hidden', e));
     }, SPLASH_MS);

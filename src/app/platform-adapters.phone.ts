@@ -28,21 +28,17 @@ import { BrowserLocalStore } from '../storage/browser-local-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
 import { PreferencesKeyValueStore } from '../storage/preferences-key-value-store';
-import { SessionRecordMemory } from '../storage/session-record-memory';
-import { TokenFollowingStore } from '../storage/token-following-store';
+import { SessionRecordStore } from '../storage/session-record-store';
 
 /** The phone build's adapter of every port; each loads its plugin on first use. */
 export function providePlatformAdapters(): Provider[] {
   return [
     { provide: ServerApi, useClass: NativeFetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     {
-      provide: KeyValueStore,
-      useFactory: () =>
-        new TokenFollowingStore(
-          new SessionRecordMemory(new PreferencesKeyValueStore()),
-          inject(SessionTokens),
-        ),
+      provide: SessionRecordStore,
+      useFactory: () => new SessionRecordStore(inject(KeyValueStore), inject(SessionTokens)),
     },
     {
       provide: BrowserWindow,

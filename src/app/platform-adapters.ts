@@ -24,12 +24,11 @@ import { ServerApi } from '../server/server-api';
 import { SessionTokens } from '../server/session-tokens';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { BrowserLocalStore } from '../storage/browser-local-store';
-import { IndexedDbKeyValueStore } from '../storage/indexed-db-key-value-store';
+import { IdbKeyValueStore } from '../storage/idb-key-value-store';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
-import { SessionHintedStore } from '../storage/session-hinted-store';
-import { SessionRecordMemory } from '../storage/session-record-memory';
-import { TokenFollowingStore } from '../storage/token-following-store';
+import { SessionHint } from '../storage/session-hint';
+import { SessionRecordStore } from '../storage/session-record-store';
 import { AFTER_FIRST_SCREEN } from './after-first-screen';
 
 /**
@@ -40,12 +39,14 @@ export function providePlatformAdapters(): Provider[] {
   return [
     { provide: ServerApi, useClass: FetchServerApi },
     { provide: LocalStore, useClass: BrowserLocalStore },
+    { provide: KeyValueStore, useClass: IdbKeyValueStore },
     {
-      provide: KeyValueStore,
+      provide: SessionRecordStore,
       useFactory: () =>
-        new TokenFollowingStore(
-          new SessionRecordMemory(new SessionHintedStore(new IndexedDbKeyValueStore(), inject(LocalStore))),
+        new SessionRecordStore(
+          inject(KeyValueStore),
           inject(SessionTokens),
+          new SessionHint(inject(LocalStore)),
         ),
     },
     {

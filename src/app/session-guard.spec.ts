@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { KeyValueStore } from '../storage/key-value-store';
-import { FakeKeyValueStore } from '../storage/testing/fake-stores';
+import { SessionRecordStore } from '../storage/session-record-store';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../storage/testing/fake-stores';
 import { signedInOnly } from './session-guard';
 
 describe('signedInOnly', () => {
@@ -14,7 +14,10 @@ describe('signedInOnly', () => {
     const store = new FakeKeyValueStore();
     if (stored !== undefined) await store.set('userData', stored);
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: KeyValueStore, useValue: store }],
+      providers: [
+        provideRouter([]),
+        { provide: SessionRecordStore, useValue: sessionRecordStoreOver(store) },
+      ],
     });
     const outcome = await TestBed.runInInjectionContext(() =>
       signedInOnly('login')({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { KeyValueStore } from '../storage/key-value-store';
+import { SessionRecordStore } from '../storage/session-record-store';
 import { hasSession } from './start-up-root';
 
 /**
@@ -9,8 +9,8 @@ import { hasSession } from './start-up-root';
  */
 export function signedInOnly(loginPath: string): CanActivateFn {
   return () => {
-    const store = inject(KeyValueStore);
+    const records = inject(SessionRecordStore);
     const router = inject(Router);
-    return hasSession(store).then((signedIn) => signedIn || router.parseUrl(`/${loginPath}`));
+    return hasSession(records).then((signedIn) => signedIn || router.parseUrl(`/${loginPath}`));
   };
 }

@@ -1,4 +1,4 @@
-import { FakeKeyValueStore } from '../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../storage/testing/fake-stores';
 import { chooseStartUpRoot } from './start-up-root';
 
 describe('start-up root', () => {
@@ -12,6 +12,6 @@ describe('start-up root', () => {
   ])('%s opens %s', async (_case, stored, expected) => {
     const store = new FakeKeyValueStore();
     if (stored !== undefined) await store.set('userData', stored);
-    expect(await chooseStartUpRoot(store)).toBe(expected);
+    expect(await chooseStartUpRoot(sessionRecordStoreOver(store))).toBe(expected);
   });
 });

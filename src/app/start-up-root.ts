@@ -1,22 +1,22 @@
 import { debugLog } from '../logging/debug-log';
-import { KeyValueStore } from '../storage/key-value-store';
-import { isSet, readSessionRecord } from '../storage/session-record';
+import { isSet } from '../storage/session-record';
+import { SessionRecordStore } from '../storage/session-record-store';
 
 export type StartUpRoot = 'home' | 'login';
 
 /** The dashboard when "userData" holds a record with a set user_id; the login screen otherwise. */
-export async function chooseStartUpRoot(store: KeyValueStore): Promise<StartUpRoot> {
-  return (await hasSession(store)) ? 'home' : 'login';
+export async function chooseStartUpRoot(records: SessionRecordStore): Promise<StartUpRoot> {
+  return (await hasSession(records)) ? 'home' : 'login';
 }
 
 /** Whether "userData" holds a record with a set user_id; a failed read (nothing stored) is no error. */
-export async function hasSession(store: KeyValueStore): Promise<boolean> {
-  if (store.knownSignedOut()) {
+export async function hasSession(records: SessionRecordStore): Promise<boolean> {
+  if (records.knownSignedOut()) {
     debugLog.info('no session record (known without a read)');
     return false;
   }
   try {
-    return isSet((await readSessionRecord(store)).user_id);
+    return isSet((await records.read()).user_id);
   } catch (error) {
     debugLog.info('no session record', error);
     return false;

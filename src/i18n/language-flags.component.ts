@@ -33,7 +33,7 @@ const FLAGS: readonly Flag[] = [
         [class.active]="flag.lang === shown()"
         (click)="chosen.emit(flag.lang)"
       >
-        <img [src]="flag.src" [srcset]="flag.srcset" width="50" height="40" alt="" />
+        <img [src]="flag.src" [srcset]="flag.srcset" width="80" height="60" alt="" />
       </button>
     }
   `,
@@ -54,9 +54,10 @@ const FLAGS: readonly Flag[] = [
       outline: 3px solid var(--ion-color-primary, #00893b);
       outline-offset: 2px;
     }
+    /* 50 points wide, in the pictures' own 4:3. */
     img {
       width: 50px;
-      height: 40px;
+      height: 37.5px;
       display: block;
       border-radius: 4px;
       box-shadow: 0 1px 3px rgb(0 0 0 / 30%);

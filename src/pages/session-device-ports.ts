@@ -4,12 +4,14 @@ import { ScreenAwake } from '../platform/screen-awake';
 import { ServerApi } from '../server/server-api';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
+import { SessionRecordStore } from '../storage/session-record-store';
 
-/** What every training session drives: the devices, the relay's server, the member, the registered devices and the screen's wake lock. */
+/** What every training session drives: the devices, the relay's server, the member, the registered devices, the stored light and the screen's wake lock. */
 export interface SessionDevicePorts {
   readonly central: BleCentral;
   readonly api: ServerApi;
   readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly local: LocalStore;
   /** Held from the player or the measurement on, until the screen is left. */
   readonly awake: ScreenAwake;
@@ -21,6 +23,7 @@ export function injectSessionDevicePorts(): SessionDevicePorts {
     central: inject(BleCentral),
     api: inject(ServerApi),
     kv: inject(KeyValueStore),
+    records: inject(SessionRecordStore),
     local: inject(LocalStore),
     awake: inject(ScreenAwake),
   };

@@ -24,7 +24,7 @@ export function tokensOf(value: unknown): LoginTokens {
 /**
  * The tokens of the stored session record, held in memory for the request client and the browser
  * windows, which need them at once. The store stays the truth: they follow every write of "userData"
- * and every clear of the store (`TokenFollowingStore`).
+ * and every clear of the store (`SessionRecordStore`).
  */
 @Injectable({ providedIn: 'root' })
 export class SessionTokens {

@@ -7,14 +7,6 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: unknown): Promise<void>;
   /** Removes every key. */
   abstract clear(): Promise<void>;
-
-  /**
-   * True when the store can tell at once, without a read, that "userData" holds no record with a user_id.
-   * False only means that it has to be read.
-   */
-  knownSignedOut(): boolean {
-    return false;
-  }
 }
 
 export class MissingKeyError extends Error {

@@ -1,6 +1,3 @@
-import { KeyValueStore } from './key-value-store';
-import { KV_USER_DATA } from './storage-keys';
-
 /** The value of "userData" after a successful login; JSON types are the server's. */
 export interface SessionRecord {
   user_id?: unknown;
@@ -31,8 +28,4 @@ export function asSessionRecord(value: unknown): SessionRecord {
 /** Text form of a record field for display and for "USER_ID"; absent fields give "". */
 export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-export async function readSessionRecord(store: KeyValueStore): Promise<SessionRecord> {
-  return asSessionRecord(await store.get(KV_USER_DATA));
 }

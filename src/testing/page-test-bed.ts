@@ -28,7 +28,8 @@ import { FakeServerApi } from '../server/testing/fake-server-api';
 import { APP_SETTINGS, AppSettings } from '../settings/app-settings';
 import { KeyValueStore } from '../storage/key-value-store';
 import { LocalStore } from '../storage/local-store';
-import { FakeKeyValueStore, FakeLocalStore } from '../storage/testing/fake-stores';
+import { SessionRecordStore } from '../storage/session-record-store';
+import { FakeKeyValueStore, FakeLocalStore, sessionRecordStoreOver } from '../storage/testing/fake-stores';
 
 /** Records the roots set and the screens pushed; resolves at once. */
 export class FakeNavController {
@@ -144,6 +145,7 @@ export function configurePageTest(): PageFakes {
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     { provide: ServerApi, useValue: fakes.api },
     { provide: KeyValueStore, useValue: fakes.kv },
+    { provide: SessionRecordStore, useFactory: () => sessionRecordStoreOver(fakes.kv) },
     { provide: LocalStore, useValue: fakes.local },
     { provide: BleCentral, useValue: fakes.central },
     { provide: BrowserWindow, useValue: fakes.browserWindow },

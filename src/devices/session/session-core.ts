@@ -2,8 +2,7 @@ import { Subscription } from 'rxjs';
 import { debugLog } from '../../logging/debug-log';
 import { Id } from '../../server/endpoint-spec';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { BleCentral, Peripheral } from '../ble-central';
 import { decodeHeartRateMeasurement, heartRate } from '../heart-rate-measurement';
 import { writeLightCommand } from '../light-command';
@@ -110,8 +109,8 @@ export class SessionCore {
   }
 
   /** Every phase: reads the member for the relay's requests (the reply may come after release, harmlessly). */
-  readMember(kv: KeyValueStore): void {
-    readSessionRecord(kv).then((record) => {
+  readMember(records: SessionRecordStore): void {
+    records.read().then((record) => {
       const id = record.user_id;
       if (typeof id === 'string' || typeof id === 'number') this.member = id;
     }, failureLog('session record'));

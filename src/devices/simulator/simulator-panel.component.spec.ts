@@ -98,6 +98,32 @@ describe('SimulatorPanelComponent', () => {
     expect(central.scanFailure()).toBe(PANEL_SCAN_ERROR);
   });
 
+  it("shows each band's battery level as the band answers it, marked when low", async () => {
+    const { fixture, element } = await render();
+    element.querySelector<HTMLButtonElement>('.toggle')?.click();
+    await fixture.whenStable();
+    const level = (id: string) => element.querySelector(`[data-device="${id}"] .battery`);
+    expect(level('C0:98:E5:49:00:01')?.textContent?.trim()).toBe('battery 87 %');
+    expect(level('C0:98:E5:49:00:04')?.textContent?.trim()).toBe('battery 87 %');
+    central.band('C0:98:E5:49:00:01').setBatteryLevel(15);
+    await fixture.whenStable();
+    expect(level('C0:98:E5:49:00:01')?.textContent?.trim()).toBe('battery 15 %');
+    expect(level('C0:98:E5:49:00:01')?.classList.contains('low')).toBe(true);
+    expect(level('C0:98:E5:49:00:02')).toBeNull();
+  });
+
+  it('its Back key sends the event the phone sends for its back key', async () => {
+    const { fixture, element } = await render();
+    element.querySelector<HTMLButtonElement>('.toggle')?.click();
+    await fixture.whenStable();
+    const pressed: Event[] = [];
+    const listener = (event: Event) => pressed.push(event);
+    document.addEventListener('backbutton', listener);
+    [...element.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Back key')?.click();
+    document.removeEventListener('backbutton', listener);
+    expect(pressed).toHaveLength(1);
+  });
+
   it.each([
     { event: 'ionWillOpen', from: 'ion-menu', hides: true },
     { event: 'ionToastWillPresent', from: 'ion-toast', hides: true },

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ShareSheet } from '../../platform/share-sheet';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { CalendarPorts } from './lesson-calendar-flow';
 import { readSharePicture } from './share-picture';
 
@@ -9,7 +9,7 @@ import { readSharePicture } from './share-picture';
 export function injectCalendarPorts(): CalendarPorts {
   return {
     api: inject(ServerApi),
-    kv: inject(KeyValueStore),
+    records: inject(SessionRecordStore),
     shareSheet: inject(ShareSheet),
     sharePicture: () => readSharePicture(),
   };

@@ -2,7 +2,7 @@ import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { LessonEndpoint, LessonRecord } from '../../server/endpoints/lessons';
 import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { FizyoFlow, FizyoScreen } from '../fizyo/fizyo-flow';
 import { CalendarFlow, InstructorCalendarScreen } from './calendar-flow';
 import { LessonCalendarFlow, lessonsOf } from './lesson-calendar-flow';
@@ -51,9 +51,10 @@ interface Harness {
   hold: Promise<void> | null;
 }
 
-function instructor(): Harness {
+function instructor(stored?: unknown): Harness {
   const api = new FakeServerApi();
   const kv = new FakeKeyValueStore();
+  if (stored !== undefined) kv.values.set('userData', stored);
   const share = new FakeShareSheet();
   const seen: string[] = [];
   const harness: Harness = {} as Harness;
@@ -75,7 +76,12 @@ function instructor(): Harness {
     openOring: async (params) => void seen.push(`oring ${JSON.stringify(params)}`),
   };
   const flow = new CalendarFlow(
-    { api, kv, shareSheet: share, sharePicture: async () => 'data:image/png;base64,AAAA' },
+    {
+      api,
+      records: sessionRecordStoreOver(kv),
+      shareSheet: share,
+      sharePicture: async () => 'data:image/png;base64,AAAA',
+    },
     {
       baseUrl: BASE,
       language: () => 'en',
@@ -88,9 +94,10 @@ function instructor(): Harness {
   return Object.assign(harness, { flow, api, kv, share, seen, answer: true, asked: 0, hold: null });
 }
 
-function physio(): Harness {
+function physio(stored?: unknown): Harness {
   const api = new FakeServerApi();
   const kv = new FakeKeyValueStore();
+  if (stored !== undefined) kv.values.set('userData', stored);
   const share = new FakeShareSheet();
   const seen: string[] = [];
   const harness: Harness = {} as Harness;
@@ -113,7 +120,12 @@ function physio(): Harness {
     playLesson: (id) => void seen.push(`player ${JSON.stringify(id)}`),
   };
   const flow = new FizyoFlow(
-    { api, kv, shareSheet: share, sharePicture: async () => 'data:image/png;base64,AAAA' },
+    {
+      api,
+      records: sessionRecordStoreOver(kv),
+      shareSheet: share,
+      sharePicture: async () => 'data:image/png;base64,AAAA',
+    },
     BASE,
     screen,
   );
@@ -137,8 +149,7 @@ const CALENDARS = [
 
 describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloads }) => {
   function signedIn(userId: unknown = 7): Harness {
-    const h = make();
-    h.kv.values.set('userData', { user_id: userId });
+    const h = make({ user_id: userId });
     h.api.reply(endpoint, [A, B]);
     return h;
   }
@@ -195,6 +206,17 @@ describe.each(CALENDARS)('the $name calendar', ({ make, endpoint, cookies, reloa
     await h.flow.loadLessons();
     expect(h.flow.state.items).toEqual([A, B]);
     expect(h.seen).toEqual(shown);
+  });
+
+  it.each<[string, unknown, (api: FakeServerApi) => unknown]>([
+    ['no session record', undefined, () => undefined],
+    ['no connection', { user_id: 7 }, (api) => api.fail(endpoint)],
+    ['a reply that is not JSON', { user_id: 7 }, (api) => api.reply(endpoint, '<html>')],
+  ])('after %s the tabs do not say there are no lessons', async (_case, stored, answer) => {
+    const h = make(stored);
+    answer(h.api);
+    await h.flow.created();
+    expect(h.flow.state).toMatchObject({ items: [], loaded: false });
   });
 
   it('shows one message box while it is open, however many replies say "error"', async () => {
@@ -385,7 +407,12 @@ describe('graph windows and shares', () => {
   it('shares without the picture when it cannot be read', async () => {
     const h = physio();
     const flow = new FizyoFlow(
-      { api: h.api, kv: h.kv, shareSheet: h.share, sharePicture: () => Promise.reject(new Error('gone')) },
+      {
+        api: h.api,
+        records: sessionRecordStoreOver(h.kv),
+        shareSheet: h.share,
+        sharePicture: () => Promise.reject(new Error('gone')),
+      },
       BASE,
       {
         showNotAssigned: async () => undefined,

@@ -3,8 +3,7 @@ import { request } from '../../server/request';
 import { LessonEndpoint, LessonRecord } from '../../server/endpoints/lessons';
 import { ServerApi } from '../../server/server-api';
 import { debugLog } from '../../logging/debug-log';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 import { Id } from '../../server/endpoint-spec';
 
@@ -14,7 +13,7 @@ export interface CalendarState {
   /** The last accepted list, in reply order. */
   readonly items: readonly LessonRecord[];
   readonly lessons: LessonTab;
-  /** A list request has ended, so an empty tab means there is no lesson, not "not yet". */
+  /** The server has answered with its list (or that no staff is assigned), so an empty tab means no lesson. */
   readonly loaded: boolean;
 }
 
@@ -39,7 +38,7 @@ export interface CalendarRules {
 
 export interface CalendarPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly shareSheet: ShareSheet;
   /** The share picture as a data URL. */
   readonly sharePicture: () => Promise<string>;
@@ -92,10 +91,9 @@ export abstract class LessonCalendarFlow<
   async loadLessons(): Promise<void> {
     let userId: unknown;
     try {
-      userId = (await readSessionRecord(this.ports.kv)).user_id;
+      userId = (await this.ports.records.read()).user_id;
     } catch (error) {
       debugLog.warn('lessons: no session record', error);
-      this.update({ loaded: true });
       return;
     }
     if (this.rules.clearCookiesFirst) {
@@ -106,7 +104,8 @@ export abstract class LessonCalendarFlow<
       this.update({ items: outcome.reply.lessons, loaded: true });
       return;
     }
-    this.update({ loaded: true });
+    // No staff assigned: the server's answer that there are no lessons.
+    if (outcome.ok) this.update({ loaded: true });
     // The instructor list loads twice on the first showing: one message box, not two stacked.
     if (outcome.ok) await this.oneAtATime('notAssigned', () => this.screen.showNotAssigned());
   }

@@ -30,7 +30,7 @@ const EMPTY_TAB_KEY: Readonly<Record<LessonTab, string>> = {
 export class LessonListComponent {
   /** Every lesson of the list; the tab filters them. */
   readonly items = input.required<readonly LessonRecord[]>();
-  /** A list request has ended: an empty tab says so. */
+  /** The server's list has arrived: an empty tab says so. */
   readonly loaded = input.required<boolean>();
   readonly tab = input.required<LessonTab>();
   readonly topTextKey = input.required<string>();

@@ -1,8 +1,8 @@
 import { TalkEndpoint } from '../../server/endpoints/talk';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { SessionRecord } from '../../storage/session-record';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
-import { ChatFlow, ChatScreen, SCROLL_DELAY_MS, SENT_TOAST } from './chat-flow';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
+import { canSend, ChatFlow, ChatScreen, SCROLL_DELAY_MS, SENT_TOAST } from './chat-flow';
 import { CHAT_PARTNERS, ChatPartner, partnerOpen } from './chat-partners';
 
 const [DIETITIAN, TRAINER, PHYSIO] = CHAT_PARTNERS;
@@ -28,7 +28,7 @@ async function setUp(record: unknown, choice: ChatPartner | null | Promise<ChatP
     toast: (text, ms) => seen.push(`toast ${ms} ${text}`),
     scrollToBottom: () => seen.push('scroll'),
   };
-  const flow = new ChatFlow({ api, kv }, screen);
+  const flow = new ChatFlow({ api, records: sessionRecordStoreOver(kv) }, screen);
   return { flow, api, seen };
 }
 
@@ -106,13 +106,20 @@ describe('ChatFlow', () => {
   it.each([
     ['no connection', (api: FakeServerApi) => api.fail(TalkEndpoint.chatAll)],
     ['a body that is not JSON', (api: FakeServerApi) => api.reply(TalkEndpoint.chatAll, '<html>')],
-  ])('a load that fails (%s) leaves the list empty and the bar usable', async (_case, fail) => {
-    const { flow, api, seen } = await setUp(MEMBER);
-    fail(api);
-    await flow.created();
-    expect(seen).toEqual(['sheet']);
-    expect(flow.state).toMatchObject({ items: [], stillOpen: true });
-  });
+    [
+      'an object that is no list',
+      (api: FakeServerApi) => api.reply(TalkEndpoint.chatAll, { status: 'success' }),
+    ],
+  ])(
+    'a load that fails (%s) leaves the list empty, not said to be empty, and the bar usable',
+    async (_case, fail) => {
+      const { flow, api, seen } = await setUp(MEMBER);
+      fail(api);
+      await flow.created();
+      expect(seen).toEqual(['sheet']);
+      expect(flow.state).toMatchObject({ items: [], stillOpen: true, loaded: false });
+    },
+  );
 
   async function chatting() {
     const test = await setUp(MEMBER);
@@ -140,22 +147,41 @@ describe('ChatFlow', () => {
     expect(flow.state.items.map((m) => m.message)).toEqual(['<p>Merhaba</p>', 'Otomatik yanıt']);
   });
 
-  it('a second press while a message is on its way sends nothing; one after it sends again', async () => {
+  it('a second press while a message is on its way sends nothing; a new text after it is sent', async () => {
     const { flow, api, seen } = await chatting();
     api.reply(TalkEndpoint.chatSend, { status: 'success' });
     await Promise.all([flow.addmessage(), flow.addmessage()]);
     expect(api.bodiesOf(TalkEndpoint.chatSend)).toHaveLength(1);
     expect(seen.filter((s) => s.startsWith('toast'))).toHaveLength(1);
+    // The sent message emptied the field: a tap on it now sends no empty bubble.
+    await flow.addmessage();
+    expect(api.bodiesOf(TalkEndpoint.chatSend)).toHaveLength(1);
+    flow.edit('Bir soru daha');
     await flow.addmessage();
     expect(api.bodiesOf(TalkEndpoint.chatSend)).toHaveLength(2);
   });
 
-  it('an empty field is sent as it is', async () => {
+  it.each(['', '   ', ' \n\t\u00a0'])(
+    'a field of only blanks (%j) sends nothing and cannot be sent',
+    async (text) => {
+      const { flow, api, seen } = await chatting();
+      flow.edit(text);
+      expect(canSend(flow.state)).toBe(false);
+      api.reply(TalkEndpoint.chatSend, { status: 'success' });
+      await flow.addmessage();
+      await vi.advanceTimersByTimeAsync(700);
+      expect(api.bodiesOf(TalkEndpoint.chatSend)).toEqual([]);
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('a text with blanks around it is sent as typed', async () => {
     const { flow, api } = await chatting();
-    flow.edit('');
+    flow.edit('  Merhaba  ');
+    expect(canSend(flow.state)).toBe(true);
     api.reply(TalkEndpoint.chatSend, { status: 'success' });
     await flow.addmessage();
-    expect(api.bodiesOf(TalkEndpoint.chatSend)[0]['message']).toBe('');
+    expect(api.bodiesOf(TalkEndpoint.chatSend)[0]['message']).toBe('  Merhaba  ');
   });
 
   it.each([

@@ -2,8 +2,8 @@ import { debugLog } from '../../logging/debug-log';
 import { request } from '../../server/request';
 import { ChatBody, ChatMessage, ChatType, TalkEndpoint } from '../../server/endpoints/talk';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { isSet, readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
+import { isSet, SessionRecord } from '../../storage/session-record';
 import { OneTap } from '../one-tap';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 import { ChatPartner, partnerOpen } from './chat-partners';
@@ -26,9 +26,14 @@ export interface ChatState {
   readonly stillOpen: boolean;
 }
 
+/** "Gönder" is enabled while the field holds more than blanks. */
+export function canSend(state: ChatState): boolean {
+  return state.newmessage.trim() !== '';
+}
+
 export interface ChatPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 /** What the flow asks of its screen. */
@@ -68,7 +73,7 @@ export class ChatFlow extends ScreenFlow<ChatState> {
   /** Once the platform is ready: the record (only with a member in it), then the partner sheet. */
   override async created(): Promise<void> {
     try {
-      const record = await readSessionRecord(this.ports.kv);
+      const record = await this.ports.records.read();
       if (isSet(record.user_id)) this.record = record;
     } catch (error) {
       debugLog.info('chat: no session record', error);
@@ -106,14 +111,18 @@ export class ChatFlow extends ScreenFlow<ChatState> {
       await this.screen.openHome();
       return;
     }
-    this.update({ items: reply.kind === 'messages' ? reply.messages : [], loaded: true });
+    // Only a list is the conversation: anything else shows no messages and does not say there are none.
+    if (reply.kind === 'messages') this.update({ items: reply.messages, loaded: true });
   }
 
-  /** Sends the text as typed, empty or not; a press while a message is on its way does nothing. */
+  /**
+   * Sends the text as typed; a field of only blanks sends nothing (the server would keep an empty
+   * bubble), and a press while a message is on its way does nothing.
+   */
   addmessage(): Promise<void> {
     return this.sending.run(async () => {
       const body = this.chatBody();
-      if (!body) return;
+      if (!body || !canSend(this.state)) return;
       const message = this.state.newmessage;
       const outcome = await request(this.ports.api, TalkEndpoint.chatSend, { ...body, message });
       if (!outcome.ok || this.ended) return;

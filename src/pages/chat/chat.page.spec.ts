@@ -44,10 +44,21 @@ describe('ChatPage', () => {
     expect(element.querySelector('ion-title')?.textContent).toBe('Chat Yap - Spor Eğitmeni');
   });
 
-  it('leaves the camera button really disabled and the send button enabled', async () => {
-    const element = await render();
+  it('leaves the camera button really disabled, and the send button while the field holds only blanks', async () => {
+    const fixture = TestBed.createComponent(ChatPage);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const send = () => element.querySelector<HTMLIonButtonElement>('.send-button')?.disabled;
+    const type = async (value: string) => {
+      element.querySelector('ion-input')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await fixture.whenStable();
+    };
     expect(element.querySelector<HTMLIonButtonElement>('.camera-button')?.disabled).toBe(true);
-    expect(element.querySelector<HTMLIonButtonElement>('.send-button')?.disabled).toBe(false);
+    expect(send()).toBe(true);
+    await type('   ');
+    expect(send()).toBe(true);
+    await type(' Merhaba');
+    expect(send()).toBe(false);
   });
 
   it('opens a picture in the report viewer', async () => {

@@ -20,12 +20,12 @@ import { Notices, SheetEntry } from '../../app/notices';
 import { Language } from '../../i18n/language';
 import { tableFor } from '../../i18n/language-choice';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
 import { wireFlow } from '../screen-wiring';
 import { ReportViewer } from '../report-viewer';
-import { ChatFlow } from './chat-flow';
+import { canSend, ChatFlow } from './chat-flow';
 import { CANCEL_CHOICE, CHAT_PARTNERS, CHOOSE_PARTNER_TITLE, ChatPartner } from './chat-partners';
 
 const PARTNER_SHEET: readonly SheetEntry<ChatPartner | null>[] = [
@@ -55,7 +55,7 @@ export class ChatPage {
   private readonly openViewer = inject(ReportViewer).window('Kapat');
 
   private readonly flow = new ChatFlow(
-    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    { api: inject(ServerApi), records: inject(SessionRecordStore) },
     {
       choosePartner: async () =>
         (await this.notices.actionSheet(CHOOSE_PARTNER_TITLE, PARTNER_SHEET)) ?? null,
@@ -69,6 +69,7 @@ export class ChatPage {
   protected readonly state = wireFlow(this.flow);
   /** The app's own line on this Turkish screen is in the member's language. */
   protected readonly appLanguage = computed(() => tableFor(this.language.current()));
+  protected readonly canSend = computed(() => canSend(this.state()));
 
   constructor() {
     addIcons({ camera, send });

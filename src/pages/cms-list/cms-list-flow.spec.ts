@@ -1,6 +1,6 @@
 import { ArticleEndpoint } from '../../server/endpoints/articles';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { CmsListFlow, FilterAnswer } from './cms-list-flow';
 
 const REPLY = [
@@ -12,14 +12,14 @@ const REPLY = [
   { id: 6, tags: 'Sağlık', tags_cat: 'Kalp', title: 'h2' },
 ];
 
-function setUp(answers: FilterAnswer[] = []) {
+function setUp(answers: FilterAnswer[] = [], stored: unknown = { user_id: 9, bayiid: 3 }) {
   const api = new FakeServerApi().reply(ArticleEndpoint.articles, REPLY);
   const kv = new FakeKeyValueStore();
-  kv.values.set('userData', { user_id: 9, bayiid: 3 });
+  if (stored !== null) kv.values.set('userData', stored);
   const offered: string[][] = [];
   const opened: unknown[] = [];
   const flow = new CmsListFlow(
-    { api, kv },
+    { api, records: sessionRecordStoreOver(kv) },
     {
       chooseSubCategory: async (names) => {
         offered.push([...names]);
@@ -29,7 +29,7 @@ function setUp(answers: FilterAnswer[] = []) {
     },
   );
   const titles = (key: 'exercise' | 'health' | 'nutrition') => flow.state.base[key].shown.map((a) => a.title);
-  return { api, kv, flow, offered, opened, titles };
+  return { api, flow, offered, opened, titles };
 }
 
 describe('CmsListFlow', () => {
@@ -94,12 +94,10 @@ describe('CmsListFlow', () => {
   );
 
   it.each([
-    ['nothing is stored', undefined],
+    ['nothing is stored', null],
     ['the login screen left the empty text', ''],
   ])('without a branch (%s) no request is made and the lists stay empty', async (_c, stored) => {
-    const { api, kv, flow } = setUp();
-    if (stored === undefined) kv.values.delete('userData');
-    else kv.values.set('userData', stored);
+    const { api, flow } = setUp([], stored);
     await flow.created();
     expect(api.requests).toEqual([]);
     expect(flow.state.isLoading).toBe(false);

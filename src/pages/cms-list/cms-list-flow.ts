@@ -2,8 +2,8 @@ import { debugLog } from '../../logging/debug-log';
 import { ArticleEndpoint, ArticleSummary } from '../../server/endpoints/articles';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { isSet, readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
+import { isSet } from '../../storage/session-record';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 import {
   applyFilter,
@@ -29,7 +29,7 @@ export interface CmsListState {
 
 export interface CmsListPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 /** The dialog's answer: "Tüm Kategori", the position of a sub-category in the choices, nothing chosen, or "İptal". */
@@ -58,7 +58,7 @@ export class CmsListFlow extends ScreenFlow<CmsListState> {
   override async created(): Promise<void> {
     let bayiid: unknown;
     try {
-      bayiid = (await readSessionRecord(this.ports.kv)).bayiid;
+      bayiid = (await this.ports.records.read()).bayiid;
     } catch (error) {
       debugLog.warn('knowledge base: no session record', error);
     }

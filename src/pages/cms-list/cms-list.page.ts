@@ -15,7 +15,7 @@ import { Language } from '../../i18n/language';
 import { tableFor } from '../../i18n/language-choice';
 import { ArticleSummary } from '../../server/endpoints/articles';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
 import { wireFlow } from '../screen-wiring';
@@ -49,7 +49,7 @@ export class CmsListPage {
   private readonly language = inject(Language);
 
   private readonly flow = new CmsListFlow(
-    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    { api: inject(ServerApi), records: inject(SessionRecordStore) },
     {
       chooseSubCategory: (names) => this.chooseSubCategory(names),
       gotoDetail: (id) => void this.nav.navigateForward('/cms-list-detail', { queryParams: { id } }),

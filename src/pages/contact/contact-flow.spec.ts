@@ -1,7 +1,7 @@
 import { TalkEndpoint } from '../../server/endpoints/talk';
 import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { ContactFlow, ContactScreen, longEnough } from './contact-flow';
 
 /** `null`: nothing stored under "userData". */
@@ -17,7 +17,7 @@ async function setUp(record: unknown = { user_id: 5 }) {
     servererrorAlert: async () => void seen.push('unreachable'),
     openHome: async () => void seen.push('home'),
   };
-  const flow = new ContactFlow({ api, kv }, screen);
+  const flow = new ContactFlow({ api, records: sessionRecordStoreOver(kv) }, screen);
   flow.edit({ subject: 'Diz ağrısı', body: 'Koşudan sonra dizim ağrıyor.' });
   return { flow, api, seen };
 }

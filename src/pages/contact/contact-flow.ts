@@ -2,8 +2,7 @@ import { debugLog } from '../../logging/debug-log';
 import { TalkEndpoint } from '../../server/endpoints/talk';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { OneTap } from '../one-tap';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 
@@ -17,7 +16,7 @@ export interface ContactForm {
 
 export interface ContactPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 /** What the flow asks of its screen; each resolves when its alert is closed. */
@@ -47,7 +46,7 @@ export class ContactFlow extends ScreenFlow<ContactForm> {
   ) {
     super({ subject: '', body: '' });
     this.screen = this.whileShown(screen);
-    this.userId = readSessionRecord(ports.kv).then(
+    this.userId = ports.records.read().then(
       (record) => record.user_id,
       (error: unknown) => debugLog.info('contact: no session record', error),
     );

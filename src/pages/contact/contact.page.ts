@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
 import { NO_FORM_CONTROL } from '../ionic-imports/no-form-control';
@@ -30,7 +30,7 @@ export class ContactPage {
   private readonly notices = inject(Notices);
 
   private readonly flow = new ContactFlow(
-    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    { api: inject(ServerApi), records: inject(SessionRecordStore) },
     {
       shortMessage: () =>
         this.notices.fixedAlert(

@@ -4,7 +4,7 @@ import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeScreenAwake } from '../../platform/testing/fake-platform';
-import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, FakeLocalStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
 import { DeviceFlow, DeviceScreen } from './device-flow';
 
@@ -49,7 +49,16 @@ function setUp(stores: Stores = { kvLight: LIGHT }, lessonId: string | number = 
   };
   const awake = new FakeScreenAwake();
   const flow = new DeviceFlow(
-    { central, api, kv, local, awake, player, playerAddress: (id) => `/player/?id=${id}` },
+    {
+      central,
+      api,
+      kv,
+      records: sessionRecordStoreOver(kv),
+      local,
+      awake,
+      player,
+      playerAddress: (id) => `/player/?id=${id}`,
+    },
     screen,
     { id: lessonId },
   );

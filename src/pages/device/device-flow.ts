@@ -59,12 +59,12 @@ export class DeviceFlow extends BandSessionFlow<DeviceState, DeviceScreen> {
 
   /** Creation: diagnostics, the member, the light's address, then the first scan. */
   override created(): void {
-    const { kv, local } = this.ports;
+    const { kv, records, local } = this.ports;
     this.core.checkDiagnostics(
       () => this.screen.plainAlert(DeviceText.noLocation),
       () => this.screen.plainAlert(DeviceText.noBluetooth),
     );
-    this.core.readMember(kv);
+    this.core.readMember(records);
     kv.get<unknown>(KV_BT_ADDRESS).then(
       (address) => this.update({ BTADDRESS: typeof address === 'string' ? address : '' }),
       () => {

@@ -1,6 +1,6 @@
 import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { KV_USER_DATA } from '../../storage/storage-keys';
 import { DietFlow } from './diet-flow';
 
@@ -11,10 +11,10 @@ function setUp(record: unknown = { user_id: 12 }) {
   const opened: string[] = [];
   let now = 1767225600000;
   const flow = new DietFlow(
-    { api, kv, baseUrl: 'https://s.test', now: () => now++ },
+    { api, records: sessionRecordStoreOver(kv), baseUrl: 'https://s.test', now: () => now++ },
     { openReport: (url) => opened.push(url) },
   );
-  return { api, kv, flow, opened };
+  return { api, records: sessionRecordStoreOver(kv), flow, opened };
 }
 
 describe('DietFlow', () => {

@@ -3,8 +3,8 @@ import { ServerPage } from '../../server/endpoints';
 import { RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { fieldText, readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
+import { fieldText } from '../../storage/session-record';
 import { reportAddress } from '../report-viewer';
 import { ScreenFlow } from '../screen-flow';
 import { bmiRow, BmiRow, measurementCard, MeasurementCard } from './measurement-rows';
@@ -23,7 +23,7 @@ export interface DietState {
 
 export interface DietPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly baseUrl: string;
   readonly now: () => number;
 }
@@ -43,7 +43,7 @@ export class DietFlow extends ScreenFlow<DietState> {
   override async created(): Promise<void> {
     let userId: unknown;
     try {
-      userId = (await readSessionRecord(this.ports.kv)).user_id;
+      userId = (await this.ports.records.read()).user_id;
     } catch (e) {
       debugLog.warn('userData not read', e);
       return;

@@ -7,7 +7,7 @@ import { calendar, medkit } from 'ionicons/icons';
 import { Language } from '../../i18n/language';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
 import { wireFlow } from '../screen-wiring';
@@ -31,7 +31,7 @@ export class DietPage {
   private readonly flow = new DietFlow(
     {
       api: inject(ServerApi),
-      kv: inject(KeyValueStore),
+      records: inject(SessionRecordStore),
       baseUrl: inject(APP_SETTINGS).baseUrl,
       now: () => Date.now(),
     },

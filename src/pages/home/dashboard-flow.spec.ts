@@ -1,7 +1,7 @@
 import { FakePushMessaging } from '../../platform/testing/fake-platform';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, FakeLocalStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { DashboardFlow, DashboardScreen } from './dashboard-flow';
 
 const RECORD = { user_id: 123, namesurname: 'Elif', bayiid: 7, bayiadi: 'Moda' };
@@ -20,7 +20,7 @@ function setUp(setup: (api: FakeServerApi) => void, options: { push?: boolean; r
     confirmLogout: async () => (shown.push('logout question'), true),
     openLogin: async () => void shown.push('login'),
   };
-  const flow = new DashboardFlow({ kv, local, push, api }, screen);
+  const flow = new DashboardFlow({ records: sessionRecordStoreOver(kv), local, push, api }, screen);
   return { flow, kv, api, local, push, shown };
 }
 

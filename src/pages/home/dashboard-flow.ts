@@ -3,9 +3,9 @@ import { PushMessaging } from '../../platform/push-messaging';
 import { Banner, Endpoint } from '../../server/endpoints';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
 import { LocalStore } from '../../storage/local-store';
-import { fieldText, readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { fieldText, SessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { LS_USER_ID } from '../../storage/storage-keys';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 
@@ -18,7 +18,7 @@ export interface DashboardState {
 }
 
 export interface DashboardPorts {
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly local: LocalStore;
   readonly push: PushMessaging;
   readonly api: ServerApi;
@@ -54,8 +54,8 @@ export class DashboardFlow extends ScreenFlow<DashboardState> {
    * check; the banner request starts right after the read, without waiting for it.
    */
   override async created(): Promise<void> {
-    const { kv, local, push, api } = this.ports;
-    const record = readSessionRecord(kv);
+    const { records, local, push, api } = this.ports;
+    const record = records.read();
     const banners = request(api, Endpoint.banners, { slider: true }).then((outcome) => {
       if (outcome.ok) this.update({ banners: outcome.reply });
     });
@@ -87,7 +87,7 @@ export class DashboardFlow extends ScreenFlow<DashboardState> {
     if (!(await this.screen.confirmLogout())) return;
     this.ports.api.endSession();
     try {
-      await this.ports.kv.clear();
+      await this.ports.records.clearAll();
     } catch (e) {
       debugLog.warn('logout: store not cleared', e);
       return;

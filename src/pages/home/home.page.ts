@@ -18,7 +18,7 @@ import { ServerPage } from '../../server/endpoints';
 import { shownText } from '../../server/reply-decoding';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { LocalStore } from '../../storage/local-store';
 import { fieldText } from '../../storage/session-record';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
@@ -48,7 +48,7 @@ export class HomePage {
 
   private readonly flow = new DashboardFlow(
     {
-      kv: inject(KeyValueStore),
+      records: inject(SessionRecordStore),
       local: inject(LocalStore),
       push: inject(PushMessaging),
       api: inject(ServerApi),

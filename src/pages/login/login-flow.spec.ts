@@ -1,7 +1,7 @@
 import { Endpoint } from '../../server/endpoints';
 import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { LoginFlow, LoginScreen } from './login-flow';
 
 const FILLED = { bayikod: '1001', phone: '5551112233', passwd: 'pw', consent: true };
@@ -17,7 +17,7 @@ function setUp(setup: (api: FakeServerApi) => void) {
     showLoginError: async () => void seen.push(`error alert, busy ${flow.state.busy}`),
     openDashboard: async () => void seen.push('dashboard'),
   };
-  const flow: LoginFlow = new LoginFlow({ api, kv }, screen);
+  const flow: LoginFlow = new LoginFlow({ api, records: sessionRecordStoreOver(kv) }, screen);
   flow.edit(FILLED);
   return { flow, api, kv, seen };
 }

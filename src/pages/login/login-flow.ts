@@ -2,8 +2,7 @@ import { debugLog } from '../../logging/debug-log';
 import { Endpoint } from '../../server/endpoints';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { KV_USER_DATA } from '../../storage/storage-keys';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { OneTap } from '../one-tap';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 import { sessionRecordFromLogin } from './session-record-from-login';
@@ -21,7 +20,7 @@ export interface LoginState extends LoginForm {
 
 export interface LoginPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 /** What the flow asks of its screen. */
@@ -58,7 +57,7 @@ export class LoginFlow extends ScreenFlow<LoginState> {
   /** Each time the screen is about to be shown: no member is signed in while it is. */
   override shown(): void {
     this.screen.disableMenu();
-    this.ports.kv.set(KV_USER_DATA, '').catch((e: unknown) => debugLog.warn('userData not emptied', e));
+    this.ports.records.empty().catch((e: unknown) => debugLog.warn('userData not emptied', e));
   }
 
   async login(): Promise<void> {
@@ -68,7 +67,7 @@ export class LoginFlow extends ScreenFlow<LoginState> {
       const outcome = await request(this.ports.api, Endpoint.login, { bayikod, phone, passwd });
       if (!outcome.ok || !outcome.reply.signedIn) return true;
       try {
-        await this.ports.kv.set(KV_USER_DATA, sessionRecordFromLogin(outcome.reply.member));
+        await this.ports.records.write(sessionRecordFromLogin(outcome.reply.member));
       } catch (e) {
         debugLog.warn('session record not stored', e);
         return false;

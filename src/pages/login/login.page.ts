@@ -13,7 +13,7 @@ import { consentPageLanguage } from '../../i18n/language-choice';
 import { BrowserWindow, BrowserWindowOptions, plainPageWindowOptions } from '../../platform/browser-window';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { HOME_PATH } from '../../app/screen-paths';
 import { wireFlow } from '../screen-wiring';
 import { canLogin, LoginFlow, LoginForm } from './login-flow';
@@ -34,7 +34,7 @@ export class LoginPage {
   private readonly settings = inject(APP_SETTINGS);
 
   private readonly flow = new LoginFlow(
-    { api: inject(ServerApi), kv: inject(KeyValueStore) },
+    { api: inject(ServerApi), records: inject(SessionRecordStore) },
     {
       disableMenu: () => void this.menu.enable(false, SIDE_MENU_ID),
       showLoginError: async () =>

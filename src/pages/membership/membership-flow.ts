@@ -1,6 +1,6 @@
 import { AccountEndpoint, Membership } from '../../server/endpoints/account';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { loadMemberList } from '../member-list';
 import { ScreenFlow } from '../screen-flow';
 
@@ -12,7 +12,7 @@ export interface MembershipState {
 
 export interface MembershipPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 export class MembershipFlow extends ScreenFlow<MembershipState> {

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, card, checkmarkCircle, star, starHalf } from 'ionicons/icons';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
 import { wireFlow } from '../screen-wiring';
@@ -18,7 +18,7 @@ import { MembershipFlow } from './membership-flow';
   imports: [...ROOT_SCREEN, ...CARD, IonIcon, TranslatePipe],
 })
 export class MembershipPage {
-  private readonly flow = new MembershipFlow({ api: inject(ServerApi), kv: inject(KeyValueStore) });
+  private readonly flow = new MembershipFlow({ api: inject(ServerApi), records: inject(SessionRecordStore) });
   protected readonly state = wireFlow(this.flow);
 
   constructor() {

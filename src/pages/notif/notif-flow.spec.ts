@@ -1,6 +1,6 @@
 import { TalkEndpoint } from '../../server/endpoints/talk';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { NotifFlow } from './notif-flow';
 
 const NOTICE = { title: 'Bayram', description: 'a\n\nb', cleandate: '14.06.2026' };
@@ -10,7 +10,7 @@ async function setUp(record: unknown = { user_id: 5, bayiid: 1 }) {
   const api = new FakeServerApi().reply(TalkEndpoint.notifications, [NOTICE]);
   const kv = new FakeKeyValueStore();
   if (record !== null) await kv.set('userData', record);
-  return { flow: new NotifFlow({ api, kv }), api };
+  return { flow: new NotifFlow({ api, records: sessionRecordStoreOver(kv) }), api };
 }
 
 describe('NotifFlow', () => {

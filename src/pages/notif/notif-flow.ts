@@ -2,8 +2,8 @@ import { debugLog } from '../../logging/debug-log';
 import { Notification, TalkEndpoint } from '../../server/endpoints/talk';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord, SessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
+import { SessionRecord } from '../../storage/session-record';
 import { ScreenFlow } from '../screen-flow';
 
 export interface NotifState {
@@ -14,7 +14,7 @@ export interface NotifState {
 
 export interface NotifPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
 }
 
 /** The studio's announcements for the branch and the member; read only. */
@@ -27,7 +27,7 @@ export class NotifFlow extends ScreenFlow<NotifState> {
   override async created(): Promise<void> {
     let record: SessionRecord;
     try {
-      record = await readSessionRecord(this.ports.kv);
+      record = await this.ports.records.read();
     } catch (error) {
       debugLog.info('notifications: no session record', error);
       return;

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { ITEM_LIST } from '../ionic-imports/item-list';
 import { wireFlow } from '../screen-wiring';
@@ -18,7 +18,7 @@ import { NotifFlow } from './notif-flow';
   imports: [...ROOT_SCREEN, ...ITEM_LIST, IonIcon, TranslatePipe],
 })
 export class NotifPage {
-  private readonly flow = new NotifFlow({ api: inject(ServerApi), kv: inject(KeyValueStore) });
+  private readonly flow = new NotifFlow({ api: inject(ServerApi), records: inject(SessionRecordStore) });
   protected readonly state = wireFlow(this.flow);
 
   constructor() {

@@ -1,7 +1,7 @@
 import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { NutritionFlow } from './nutrition-flow';
 
 function setUp(record: unknown = { user_id: 12 }) {
@@ -11,7 +11,7 @@ function setUp(record: unknown = { user_id: 12 }) {
   const opened: string[] = [];
   let now = 1767225600000;
   const flow = new NutritionFlow(
-    { api, kv, baseUrl: 'https://s.test', now: () => now++ },
+    { api, records: sessionRecordStoreOver(kv), baseUrl: 'https://s.test', now: () => now++ },
     { openReport: (url) => opened.push(url) },
   );
   return { api, flow, opened };

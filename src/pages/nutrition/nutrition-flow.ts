@@ -1,7 +1,7 @@
 import { ServerPage } from '../../server/endpoints';
 import { DietListEntry, RecordEndpoint } from '../../server/endpoints/records';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { loadMemberList } from '../member-list';
 import { reportAddress } from '../report-viewer';
 import { ScreenFlow } from '../screen-flow';
@@ -14,7 +14,7 @@ export interface NutritionState {
 
 export interface NutritionPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly baseUrl: string;
   readonly now: () => number;
 }

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { calendar, statsChart } from 'ionicons/icons';
 import { ServerApi } from '../../server/server-api';
 import { APP_SETTINGS } from '../../settings/app-settings';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
 import { wireFlow } from '../screen-wiring';
@@ -27,7 +27,7 @@ export class NutritionPage {
   private readonly flow = new NutritionFlow(
     {
       api: inject(ServerApi),
-      kv: inject(KeyValueStore),
+      records: inject(SessionRecordStore),
       baseUrl: inject(APP_SETTINGS).baseUrl,
       now: () => Date.now(),
     },

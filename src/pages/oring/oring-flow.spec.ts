@@ -5,7 +5,7 @@ import { FakeBleCentral } from '../../devices/testing/fake-ble-central';
 import { Endpoint } from '../../server/endpoints';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { FakeScreenAwake } from '../../platform/testing/fake-platform';
-import { FakeKeyValueStore, FakeLocalStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, FakeLocalStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { ScreenPlayer } from '../player/lesson-player';
 import { OringFlow, OringPhase, OringScreen } from './oring-flow';
 
@@ -62,6 +62,7 @@ function setUp({
       central,
       api,
       kv,
+      records: sessionRecordStoreOver(kv),
       local,
       awake,
       text: (key) => key,

@@ -128,12 +128,12 @@ export class OringFlow extends ScreenFlow<OringState> {
 
   /** Creation: diagnostics, the member, the registered devices; a missing one closes the screen. */
   override created(): void {
-    const { kv, text } = this.ports;
+    const { records, text } = this.ports;
     this.core.checkDiagnostics(
       () => this.screen.toast(text('O2_errlocation')),
       () => this.screen.toast(text('O2_errbt')),
     );
-    this.core.readMember(kv);
+    this.core.readMember(records);
     if (this.params === null) {
       debugLog.warn('oxygen-ring session opened without a lesson');
       return this.closeScreen();

@@ -1,7 +1,7 @@
 import { FakeScreenOrientation, FakeSystemBrowser } from '../../platform/testing/fake-platform';
 import { AccountEndpoint } from '../../server/endpoints/account';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { RandevuFlow } from './randevu-flow';
 
 function setUp(setup: (api: FakeServerApi) => void, record: unknown = { user_id: 7 }) {
@@ -12,7 +12,10 @@ function setUp(setup: (api: FakeServerApi) => void, record: unknown = { user_id:
   const systemBrowser = new FakeSystemBrowser();
   const orientation = new FakeScreenOrientation();
   const screen = { backs: 0, back: () => screen.backs++ };
-  const flow = new RandevuFlow({ api, kv, systemBrowser, orientation }, screen);
+  const flow = new RandevuFlow(
+    { api, records: sessionRecordStoreOver(kv), systemBrowser, orientation },
+    screen,
+  );
   return { flow, api, systemBrowser, orientation, screen };
 }
 

@@ -4,7 +4,7 @@ import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AccountEndpoint, Appointment } from '../../server/endpoints/account';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { loadMemberList } from '../member-list';
 import { ScreenFlow } from '../screen-flow';
 
@@ -16,7 +16,7 @@ export interface RandevuState {
 
 export interface RandevuPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly systemBrowser: SystemBrowser;
   readonly orientation: ScreenOrientation;
 }

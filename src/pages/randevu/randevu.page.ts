@@ -8,7 +8,7 @@ import { calendar, videocam } from 'ionicons/icons';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
 import { wireFlow } from '../screen-wiring';
@@ -27,7 +27,7 @@ export class RandevuPage {
   private readonly flow = new RandevuFlow(
     {
       api: inject(ServerApi),
-      kv: inject(KeyValueStore),
+      records: inject(SessionRecordStore),
       systemBrowser: inject(SystemBrowser),
       orientation: inject(ScreenOrientation),
     },

@@ -3,7 +3,7 @@ import { RecordEndpoint } from '../../server/endpoints/records';
 import { ServerReply } from '../../server/server-api';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { TahlilFlow } from './tahlil-flow';
 
 const JPEG = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1));
@@ -15,7 +15,7 @@ async function setUp(record: unknown = { user_id: 12 }) {
   if (record !== null) kv.values.set(KV_USER_DATA, record);
   const shown: string[] = [];
   const flow = new TahlilFlow(
-    { api, kv, photos },
+    { api, records: sessionRecordStoreOver(kv), photos },
     {
       showWait: async () => {
         shown.push('wait');

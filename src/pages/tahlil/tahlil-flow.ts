@@ -3,15 +3,14 @@ import { PhotoPicker } from '../../platform/photo-picker';
 import { RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { OneTap } from '../one-tap';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 import { isPictureBase64 } from './blood-test-picture';
 
 export interface TahlilPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   readonly photos: PhotoPicker;
 }
 
@@ -43,7 +42,7 @@ export class TahlilFlow extends ScreenFlow<TahlilState> {
 
   override async created(): Promise<void> {
     try {
-      this.update({ user_id: (await readSessionRecord(this.ports.kv)).user_id ?? '' });
+      this.update({ user_id: (await this.ports.records.read()).user_id ?? '' });
     } catch (e) {
       debugLog.warn('userData not read', e);
     }

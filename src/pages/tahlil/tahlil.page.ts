@@ -7,7 +7,7 @@ import { camera } from 'ionicons/icons';
 import { Notices } from '../../app/notices';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { wireFlow } from '../screen-wiring';
 import { TahlilFlow } from './tahlil-flow';
@@ -22,7 +22,7 @@ import { TahlilFlow } from './tahlil-flow';
 export class TahlilPage {
   private readonly notices = inject(Notices);
   private readonly flow = new TahlilFlow(
-    { api: inject(ServerApi), kv: inject(KeyValueStore), photos: inject(PhotoPicker) },
+    { api: inject(ServerApi), records: inject(SessionRecordStore), photos: inject(PhotoPicker) },
     {
       showWait: () => this.notices.loading('COMMON_wait'),
       showSent: () => this.notices.alert(null, 'TAHLIL_success', 'BTN_tamam'),

@@ -1,14 +1,14 @@
 import { RecordEndpoint } from '../../server/endpoints/records';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { KV_USER_DATA } from '../../storage/storage-keys';
-import { FakeKeyValueStore } from '../../storage/testing/fake-stores';
+import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
 import { VkiFlow } from './vki-flow';
 
 async function setUp(record: unknown = { user_id: 12, boy: 180 }) {
   const api = new FakeServerApi().reply(RecordEndpoint.setBmi, { status: 'success' });
   const kv = new FakeKeyValueStore();
   if (record !== null) kv.values.set(KV_USER_DATA, record);
-  const flow = new VkiFlow({ api, kv, text: (key) => `text of ${key}` });
+  const flow = new VkiFlow({ api, records: sessionRecordStoreOver(kv), text: (key) => `text of ${key}` });
   await flow.created();
   return { api, flow };
 }

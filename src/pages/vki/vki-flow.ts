@@ -2,8 +2,7 @@ import { debugLog } from '../../logging/debug-log';
 import { RecordEndpoint } from '../../server/endpoints/records';
 import { request } from '../../server/request';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
-import { readSessionRecord } from '../../storage/session-record';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { ScreenFlow } from '../screen-flow';
 import { computeBmi, weightClass } from './bmi';
 
@@ -17,7 +16,7 @@ export interface VkiState {
 
 export interface VkiPorts {
   readonly api: ServerApi;
-  readonly kv: KeyValueStore;
+  readonly records: SessionRecordStore;
   /** A key's text in the language of the moment. */
   readonly text: (key: string) => string;
 }
@@ -31,7 +30,7 @@ export class VkiFlow extends ScreenFlow<VkiState> {
 
   override async created(): Promise<void> {
     try {
-      const record = await readSessionRecord(this.ports.kv);
+      const record = await this.ports.records.read();
       this.userId = record.user_id;
       this.update({ height: record.boy ?? '' });
     } catch (e) {

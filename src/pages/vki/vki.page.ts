@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Language } from '../../i18n/language';
 import { ServerApi } from '../../server/server-api';
-import { KeyValueStore } from '../../storage/key-value-store';
+import { SessionRecordStore } from '../../storage/session-record-store';
 import { fieldText } from '../../storage/session-record';
 import { ROOT_SCREEN } from '../ionic-imports/root-screen';
 import { CARD } from '../ionic-imports/card';
@@ -25,7 +25,7 @@ export class VkiPage {
   private readonly language = inject(Language);
   private readonly flow = new VkiFlow({
     api: inject(ServerApi),
-    kv: inject(KeyValueStore),
+    records: inject(SessionRecordStore),
     text: (key) => this.language.text(key),
   });
   protected readonly state = wireFlow(this.flow);

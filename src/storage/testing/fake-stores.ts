@@ -1,5 +1,7 @@
+import { SessionTokens } from '../../server/session-tokens';
 import { KeyValueStore, MissingKeyError } from '../key-value-store';
 import { LocalStore } from '../local-store';
+import { SessionRecordStore } from '../session-record-store';
 
 export class FakeKeyValueStore extends KeyValueStore {
   readonly values = new Map<string, unknown>();
@@ -30,4 +32,9 @@ export class FakeLocalStore extends LocalStore {
   clear(): void {
     this.values.clear();
   }
+}
+
+/** The real session-record store over a fake key-value store, as the screens read the record. */
+export function sessionRecordStoreOver(kv: KeyValueStore = new FakeKeyValueStore()): SessionRecordStore {
+  return new SessionRecordStore(kv, new SessionTokens());
 }
