@@ -5,7 +5,7 @@ import { DeviceReply, DoneReply, HeartRateReply, replies } from './reply-schemas
 import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone } from '../lessons/heart-rate-zone';
-import { LessonProgress } from '../lessons/lesson-progress';
+import { LessonProgress, type LessonRow } from '../lessons/lesson-progress';
 import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
 import { rowId } from '../shared/record-id';
@@ -19,17 +19,6 @@ export interface DeviceRouteOptions {
 /** The relay posts one average per three one-second readings; more than one a second is a flood. */
 export const HEART_RATE_MIN_GAP_MS = 1000;
 
-interface LessonRow {
-  readonly lesson_date: string;
-  readonly lesson_time: string;
-  readonly duration_min: number;
-}
-
-interface MembersLesson extends LessonRow {
-  readonly memberId: number;
-  readonly lessonId: number;
-}
-
 /** Device check, heart-rate relay and oxygen levels: what the Bluetooth screens call. */
 export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async (
   app,
@@ -38,16 +27,18 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   const isKnownDevice = app.db.prepare<[string, string], { found: number }>(
     'SELECT 1 AS found FROM known_devices WHERE address = ? AND kind = ?',
   );
-  const findMembersLesson = app.db.prepare<[number, number], LessonRow>(
-    'SELECT lesson_date, lesson_time, duration_min FROM lessons WHERE member_id = ? AND id = ?',
-  );
   const lessonOwner = app.db.prepare<[number], { member_id: number }>(
     'SELECT member_id FROM lessons WHERE id = ?',
   );
-  const saveHeartRate = app.db.prepare<[number, number, number, string]>(
+  const insertHeartRate = app.db.prepare<[number, number, number, string]>(
     'INSERT INTO heart_rates (member_id, lesson_id, rate, posted_at) VALUES (?, ?, ?, ?)',
   );
   const progress = new LessonProgress(app.db, now);
+  // One transaction: one commit per post, and a busy retry never finds the post half written.
+  const saveHeartRate = app.db.transaction((lesson: LessonRow, rate: number, moment: Date): number => {
+    insertHeartRate.run(lesson.member_id, lesson.id, rate, moment.toISOString());
+    return progress.afterHeartRate(lesson, rate);
+  });
   const saveOxygen = app.db.prepare<[number, number, number, string, string]>(
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -59,14 +50,14 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   const membersLesson = (
     customer: string | number,
     lesson: string | number,
-  ): MembersLesson | 'foreign' | null => {
+  ): LessonRow | 'foreign' | null => {
     const memberId = rowId(customer);
     const lessonId = rowId(lesson);
     if (memberId === null || lessonId === null) {
       return null;
     }
-    const row = findMembersLesson.get(memberId, lessonId);
-    if (row) return { ...row, memberId, lessonId };
+    const row = progress.membersLesson(memberId, lessonId);
+    if (row) return row;
     return lessonOwner.get(lessonId) ? 'foreign' : null;
   };
 
@@ -119,8 +110,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       }
       const moment = now();
       const rate = Number(request.body.rate);
-      saveHeartRate.run(found.memberId, found.lessonId, rate, moment.toISOString());
-      const maxRate = progress.afterHeartRate(found.lessonId, rate);
+      const maxRate = saveHeartRate(found, rate, moment);
       const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
       if (end && end.getTime() <= moment.getTime()) {
         return 'COMPLETED';
@@ -139,8 +129,8 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       if (!found) {
         throw new Refusal(200, 'Unknown member or lesson.');
       }
-      saveOxygen.run(found.memberId, found.lessonId, Number(rate), type, now().toISOString());
-      progress.afterOxygen(found.lessonId);
+      saveOxygen.run(found.member_id, found.id, Number(rate), type, now().toISOString());
+      progress.afterOxygen(found.id);
       return { status: 'success' };
     },
   );

@@ -6,7 +6,7 @@ import { lessonEnd } from './lesson-time';
 import { learntMaxRate, startingMaxRate } from './personal-max-rate';
 import { recoveryBpm } from './recovery';
 
-interface LessonRow {
+export interface LessonRow {
   readonly id: number;
   readonly member_id: number;
   readonly lesson_date: string;
@@ -49,6 +49,7 @@ const LESSON_SQL = `SELECT l.id, l.member_id, l.lesson_date, l.lesson_time, l.du
  */
 export class LessonProgress {
   private readonly findLesson;
+  private readonly findMembersLesson;
   private readonly memberLessons;
   private readonly findPosts;
   private readonly findOxygen;
@@ -66,6 +67,9 @@ export class LessonProgress {
     private readonly now: () => Date,
   ) {
     this.findLesson = db.prepare<[number], LessonRow>(`${LESSON_SQL} WHERE l.id = ?`);
+    this.findMembersLesson = db.prepare<[number, number], LessonRow>(
+      `${LESSON_SQL} WHERE l.member_id = ? AND l.id = ?`,
+    );
     this.memberLessons = db.prepare<[number], LessonRow>(`${LESSON_SQL} WHERE l.member_id = ?`);
     this.findPosts = db.prepare<[number, number], { rate: number; posted_at: string }>(
       'SELECT rate, posted_at FROM heart_rates WHERE lesson_id = ? AND member_id = ? ORDER BY posted_at, id',
@@ -102,16 +106,26 @@ export class LessonProgress {
     this.forget = db.prepare<[number]>('DELETE FROM lesson_figures WHERE lesson_id = ?');
   }
 
+  /** The member's lesson, with what its maximum depends on; undefined for another member's or none. */
+  membersLesson(memberId: number, lessonId: number): LessonRow | undefined {
+    return this.findMembersLesson.get(memberId, lessonId);
+  }
+
   /**
    * After a heart-rate post of the lesson: its kept figures go, a rate above the lesson's maximum may
-   * teach a new one, and the answer is the member's maximum now (the light's zone).
+   * teach a new one, and the answer is the member's maximum now (the light's zone). The member's
+   * raises are read once for both maxima, unless this post taught a new one.
    */
-  afterHeartRate(lessonId: number, rate: number): number {
-    this.forget.run(lessonId);
-    const lesson = this.findLesson.get(lessonId);
-    if (!lesson) return startingMaxRate(null, this.now().getFullYear());
-    if (rate > this.maxBefore(lesson, this.startOf(lesson), lesson.id).maxRate) this.learnFrom(lessonId);
-    return this.currentMaxRate(lesson);
+  afterHeartRate(lesson: LessonRow, rate: number): number {
+    this.forget.run(lesson.id);
+    const raises = this.findRaises.all(lesson.member_id);
+    if (
+      rate > this.maxAmong(raises, lesson, this.startOf(lesson), lesson.id).maxRate &&
+      this.learnFrom(lesson.id)
+    ) {
+      return this.currentMaxRate(lesson);
+    }
+    return this.maxAmong(raises, lesson, this.now().getTime() + 1, null).maxRate;
   }
 
   /** The lesson's member's maximum now, what every lesson begun so far taught included. */
@@ -124,13 +138,13 @@ export class LessonProgress {
     this.forget.run(lessonId);
   }
 
-  /** Learns the maximum the lesson's posts teach, replacing what they taught before. */
-  learnFrom(lessonId: number): void {
+  /** Learns the maximum the lesson's posts teach, replacing what they taught before; true when it changed. */
+  learnFrom(lessonId: number): boolean {
     const lesson = this.findLesson.get(lessonId);
-    if (!lesson) return;
+    if (!lesson) return false;
     const atStart = this.maxBefore(lesson, this.startOf(lesson), lesson.id).maxRate;
     const learnt = learntMaxRate(this.posts(lesson), atStart);
-    if (learnt <= atStart || this.findRaise.get(lessonId)?.max_rate === learnt) return;
+    if (learnt <= atStart || this.findRaise.get(lessonId)?.max_rate === learnt) return false;
     this.db.transaction(() => {
       this.saveRaise.run(lessonId, lesson.member_id, learnt);
       // Later lessons began on the old maximum; their kept figures are computed again.
@@ -139,6 +153,7 @@ export class LessonProgress {
         if (this.startOf(later) > start) this.forget.run(later.id);
       }
     })();
+    return true;
   }
 
   /** The lesson's figures with its posts, or undefined for an unknown lesson. */
@@ -208,9 +223,19 @@ export class LessonProgress {
     moment: number,
     except: number | null,
   ): { maxRate: number; source: MaxRateSource } {
+    return this.maxAmong(this.findRaises.all(lesson.member_id), lesson, moment, except);
+  }
+
+  /** The same over raises already read. */
+  private maxAmong(
+    raises: readonly RaiseRow[],
+    lesson: Pick<LessonRow, 'birth_year'>,
+    moment: number,
+    except: number | null,
+  ): { maxRate: number; source: MaxRateSource } {
     let maxRate = startingMaxRate(lesson.birth_year, new Date(moment).getFullYear());
     let source: MaxRateSource = lesson.birth_year === null ? { from: 'default' } : { from: 'age' };
-    for (const raise of this.findRaises.all(lesson.member_id)) {
+    for (const raise of raises) {
       if (raise.lesson_id !== except && this.startOf(raise) < moment && raise.max_rate > maxRate) {
         maxRate = raise.max_rate;
         source = { from: 'lesson', lessonId: raise.lesson_id, lessonDate: raise.lesson_date };
