@@ -39,8 +39,15 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     insertHeartRate.run(lesson.member_id, lesson.id, rate, moment.toISOString());
     return progress.afterHeartRate(lesson, rate);
   });
-  const saveOxygen = app.db.prepare<[number, number, number, string, string]>(
+  const insertOxygen = app.db.prepare<[number, number, number, string, string]>(
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  // One transaction, as for heart rates: a busy retry must not store the reading twice.
+  const saveOxygen = app.db.transaction(
+    (lesson: LessonRow, rate: number, type: string, moment: Date): void => {
+      insertOxygen.run(lesson.member_id, lesson.id, rate, type, moment.toISOString());
+      progress.afterOxygen(lesson.id);
+    },
   );
 
   /**
@@ -129,8 +136,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       if (!found) {
         throw new Refusal(200, 'Unknown member or lesson.');
       }
-      saveOxygen.run(found.member_id, found.id, Number(rate), type, now().toISOString());
-      progress.afterOxygen(found.id);
+      saveOxygen(found, Number(rate), type, now());
       return { status: 'success' };
     },
   );
