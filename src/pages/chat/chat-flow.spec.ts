@@ -2,7 +2,7 @@ import { TalkEndpoint } from '../../server/endpoints/talk';
 import { FakeServerApi } from '../../server/testing/fake-server-api';
 import { SessionRecord } from '../../storage/session-record';
 import { FakeKeyValueStore, sessionRecordStoreOver } from '../../storage/testing/fake-stores';
-import { canSend, ChatFlow, ChatScreen, SCROLL_DELAY_MS, SENT_TOAST } from './chat-flow';
+import { canSend, ChatFlow, ChatScreen } from './chat-flow';
 import { CHAT_PARTNERS, ChatPartner, partnerOpen } from './chat-partners';
 
 const [DIETITIAN, TRAINER, PHYSIO] = CHAT_PARTNERS;
@@ -68,7 +68,7 @@ describe('ChatFlow', () => {
     expect(flow.state.items).toEqual([
       { sender: 'ADMIN', message: '<p>Merhaba</p>', image: null, sentAt: '10:00' },
     ]);
-    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(699);
     expect(seen).toEqual(['sheet']);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['sheet', 'scroll']);
@@ -124,7 +124,7 @@ describe('ChatFlow', () => {
   async function chatting() {
     const test = await setUp(MEMBER);
     await test.flow.created();
-    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(700);
     test.seen.length = 0;
     test.flow.edit('Merhaba hocam');
     return test;
@@ -140,9 +140,10 @@ describe('ChatFlow', () => {
       '{"user_id":5,"bayi_id":1,"chat_type":"TRAINER","message":"Merhaba hocam"}',
     );
     expect(flow.state.newmessage).toBe('');
-    expect(seen).toEqual([`toast 3000 ${SENT_TOAST}`]);
-    expect(SENT_TOAST).toContain('Müsait olunduğunda,\u00a0en kısa');
-    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    expect(seen).toEqual([
+      'toast 3000 Mesajınız gönderildi... Müsait olunduğunda,\u00a0en kısa sürede dönüş yapılacaktır.',
+    ]);
+    await vi.advanceTimersByTimeAsync(700);
     expect(seen.slice(1)).toEqual(['scroll', 'scroll']);
     expect(flow.state.items.map((m) => m.message)).toEqual(['<p>Merhaba</p>', 'Otomatik yanıt']);
   });
@@ -192,7 +193,7 @@ describe('ChatFlow', () => {
     const { flow, api, seen } = await chatting();
     answer(api);
     await flow.addmessage();
-    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(700);
     expect(flow.state.newmessage).toBe('Merhaba hocam');
     expect(seen).toEqual([]);
     expect(api.bodiesOf(TalkEndpoint.chatAll)).toHaveLength(1);
@@ -206,7 +207,7 @@ describe('ChatFlow', () => {
     api.reply(TalkEndpoint.chatSend, { status: 'success' });
     api.reply(TalkEndpoint.chatAll, reload);
     await flow.addmessage();
-    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(700);
     expect(flow.state.items).toHaveLength(1);
     expect(seen).not.toContain(expect.stringMatching(/^box/));
   });
@@ -227,7 +228,7 @@ describe('ChatFlow', () => {
     const { flow, seen } = await setUp(MEMBER);
     await flow.created();
     flow.dispose();
-    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(700);
     expect(seen).toEqual(['sheet']);
   });
 });

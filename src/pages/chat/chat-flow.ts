@@ -8,10 +8,9 @@ import { OneTap } from '../one-tap';
 import { ScreenFlow, WhileShown } from '../screen-flow';
 import { ChatPartner, partnerOpen } from './chat-partners';
 
-export const SCROLL_DELAY_MS = 700;
-export const SENT_TOAST_MS = 3000;
-export const SENT_TOAST =
-  'Mesajınız gönderildi... Müsait olunduğunda,\u00a0en kısa sürede dönüş yapılacaktır.';
+const SCROLL_DELAY_MS = 700;
+const SENT_TOAST_MS = 3000;
+const SENT_TOAST = 'Mesajınız gönderildi... Müsait olunduğunda,\u00a0en kısa sürede dönüş yapılacaktır.';
 
 export interface ChatState {
   readonly chatType: ChatType | null;
