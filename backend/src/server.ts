@@ -14,6 +14,7 @@ import { talkRoutes } from './api/talk-routes';
 import { busyRetry } from './db/busy-retry';
 import { studioDatabase } from './db/studio-database';
 import { clientErrorReply } from './http/client-errors';
+import { figureKeeping } from './lessons/figure-keeping';
 import { errorReplies } from './http/error-reply';
 import { wellFormedText } from './http/well-formed-text';
 import { securityHeaders } from './http/security-headers';
@@ -115,6 +116,7 @@ export async function buildServer(settings: Settings, runtime: ServerRuntime = {
     loginLimits,
     loginQueue: { maxWaiting: settings.LOGIN_QUEUE, perAddress: settings.LOGIN_QUEUE_PER_ADDRESS },
   });
+  await app.register(figureKeeping, { now });
   await app.register(deviceRoutes, { now, heartRateGapMs: runtime.heartRateGapMs ?? HEART_RATE_MIN_GAP_MS });
   await app.register(knowledgeBaseRoutes, { addresses });
   await app.register(talkRoutes, {

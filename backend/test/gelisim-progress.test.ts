@@ -98,13 +98,15 @@ describe('the development page of a member with 500 lessons and 200 measurements
   const open = () =>
     getMemberPage(long, `/gelisim/index.php?uid=${memberId(long, 'Deniz Kaya')}&lang=en`, 'Deniz Kaya');
 
-  it('draws the 12 weeks from the kept figures, fast once they are kept', async () => {
-    const first = await open();
-    expect(first.statusCode).toBe(200);
+  it('draws the 12 weeks fast from the figures kept as the lessons ended', async () => {
+    // What the server's sweep does within a minute of each lesson's end.
+    expect(await long.figureKeeper.keepEnded()).toBeGreaterThanOrEqual(500);
     const started = performance.now();
-    const again = await open();
+    const first = await open();
     // A generous bound for a busy machine; `npm run bench -- server` prints the real figure.
     expect(performance.now() - started).toBeLessThan(250);
+    expect(first.statusCode).toBe(200);
+    const again = await open();
     expect(again.body).toBe(first.body);
     expect(again.body).toMatch(/Line chart of your weight, from [\d.]+ kg to [\d.]+ kg; measurements: 200\./);
     // Two lessons a day over the 12 weeks.

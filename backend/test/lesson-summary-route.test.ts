@@ -123,3 +123,23 @@ describe('the maximum learnt through the relay', () => {
     expect(page.body).toContain(`learnt in the lesson of ${day}`);
   });
 });
+
+describe('the demo’s lesson that taught a maximum', () => {
+  it('draws the lesson after the sprint on the maximum the sprint taught, and says so', async () => {
+    const can = memberId(app, 'Can Aydın');
+    const sprint = lessonId(app, 'Sprint intervals');
+    const ride = lessonId(app, 'Tempo ride');
+    const figures = async (lesson: number) =>
+      (await post(app, '/api/get/lessonsummary', { user_id: can, lesson_id: lesson })).json<{
+        max_rate: number;
+      }>().max_rate;
+    // Born 1996, in 2026: 208 − 0.7 × 30 = 187; the sprint's hard minutes never drop below 191.
+    expect(await figures(sprint)).toBe(187);
+    expect(await figures(ride)).toBe(191);
+    const page = await getMemberPage(app, `/grafik/index_good.php?lid=${ride}&lang=en`, 'Can Aydın');
+    const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' }).format(
+      new Date(TEST_NOW.getTime() - 6 * 86_400_000),
+    );
+    expect(page.body).toContain(`learnt in the lesson of ${day}`);
+  });
+});

@@ -6,7 +6,6 @@ import { DeviceBody, HeartRateBody, OxygenBody } from './request-bodies';
 import { Refusal, retryLater } from '../http/error-reply';
 import { heartRateZone } from '../lessons/heart-rate-zone';
 import { LessonProgress, type LessonRow } from '../lessons/lesson-progress';
-import { lessonEnd } from '../lessons/lesson-time';
 import { NOT_YOURS_INFO } from '../security/session-guard';
 import { rowId } from '../shared/record-id';
 
@@ -35,10 +34,12 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
   );
   const progress = new LessonProgress(app.db, now);
   // One transaction: one commit per post, and a busy retry never finds the post half written.
-  const saveHeartRate = app.db.transaction((lesson: LessonRow, rate: number, moment: Date): number => {
-    insertHeartRate.run(lesson.member_id, lesson.id, rate, moment.toISOString());
-    return progress.afterHeartRate(lesson, rate);
-  });
+  const saveHeartRate = app.db.transaction(
+    (lesson: LessonRow, rate: number, moment: Date, end: number | null): number => {
+      insertHeartRate.run(lesson.member_id, lesson.id, rate, moment.toISOString());
+      return progress.afterHeartRate(lesson, rate, moment, end);
+    },
+  );
   const insertOxygen = app.db.prepare<[number, number, number, string, string]>(
     'INSERT INTO o2_rates (member_id, lesson_id, rate, type, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -47,6 +48,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
     (lesson: LessonRow, rate: number, type: string, moment: Date): void => {
       insertOxygen.run(lesson.member_id, lesson.id, rate, type, moment.toISOString());
       progress.afterOxygen(lesson.id);
+      app.figureKeeper.posted(lesson.id, progress.endOf(lesson));
     },
   );
 
@@ -117,9 +119,10 @@ export const deviceRoutes: FastifyPluginAsyncTypebox<DeviceRouteOptions> = async
       }
       const moment = now();
       const rate = Number(request.body.rate);
-      const maxRate = saveHeartRate(found, rate, moment);
-      const end = lessonEnd(found.lesson_date, found.lesson_time, found.duration_min);
-      if (end && end.getTime() <= moment.getTime()) {
+      const end = progress.endOf(found);
+      const maxRate = saveHeartRate(found, rate, moment, end);
+      app.figureKeeper.posted(found.id, end);
+      if (end !== null && end <= moment.getTime()) {
         return 'COMPLETED';
       }
       return heartRateZone(rate, maxRate);

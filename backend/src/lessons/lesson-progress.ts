@@ -44,8 +44,9 @@ const LESSON_SQL = `SELECT l.id, l.member_id, l.lesson_date, l.lesson_time, l.du
 /**
  * A member's progress across lessons: the personal maximum each lesson teaches (kept per member
  * with the lesson that set it) and each lesson's figures on the maximum as it stood when the lesson
- * began. Figures are kept once computed, until a post of their lesson changes them, so the
- * development page reads hundreds of lessons without reading their posts.
+ * began. An ended lesson's figures are kept, until a late post of the lesson changes them, so the
+ * development page reads hundreds of lessons without reading their posts. A running lesson's are
+ * never kept: its posts would only throw them away again.
  */
 export class LessonProgress {
   private readonly findLesson;
@@ -59,8 +60,9 @@ export class LessonProgress {
   private readonly findRaise;
   private readonly saveRaise;
   private readonly findKept;
-  private readonly keep;
+  private readonly saveFigures;
   private readonly forget;
+  private readonly unkept;
 
   constructor(
     private readonly db: Database,
@@ -99,11 +101,16 @@ export class LessonProgress {
     this.findKept = db.prepare<[number], KeptFiguresRow>(
       'SELECT lesson_id, lesson_date, lesson_time, figures FROM lesson_figures WHERE member_id = ?',
     );
-    this.keep = db.prepare<[number, number, string, string, string]>(
+    this.saveFigures = db.prepare<[number, number, string, string, string]>(
       `INSERT OR REPLACE INTO lesson_figures (lesson_id, member_id, lesson_date, lesson_time, figures)
        VALUES (?, ?, ?, ?, ?)`,
     );
     this.forget = db.prepare<[number]>('DELETE FROM lesson_figures WHERE lesson_id = ?');
+    this.unkept = db.prepare<[], LessonRow>(
+      `${LESSON_SQL} LEFT JOIN lesson_figures f ON f.lesson_id = l.id
+       WHERE (f.lesson_id IS NULL OR f.lesson_date <> l.lesson_date OR f.lesson_time <> l.lesson_time)
+         AND EXISTS (SELECT 1 FROM heart_rates h WHERE h.lesson_id = l.id)`,
+    );
   }
 
   /** The member's lesson, with what its maximum depends on; undefined for another member's or none. */
@@ -112,20 +119,20 @@ export class LessonProgress {
   }
 
   /**
-   * After a heart-rate post of the lesson: its kept figures go, a rate above the lesson's maximum may
-   * teach a new one, and the answer is the member's maximum now (the light's zone). The member's
-   * raises are read once for both maxima, unless this post taught a new one.
+   * After a heart-rate post of the lesson at `moment` (the lesson ending at `end`, as `endOf` gives
+   * it, read once per post by the caller): a late post throws the ended lesson's kept
+   * figures away, a rate above the lesson's maximum may teach a new one, and the answer is the
+   * member's maximum now (the light's zone). The member's raises are read once for both maxima,
+   * unless this post taught a new one.
    */
-  afterHeartRate(lesson: LessonRow, rate: number): number {
-    this.forget.run(lesson.id);
+  afterHeartRate(lesson: LessonRow, rate: number, moment: Date, end: number | null): number {
+    if (end !== null && end <= moment.getTime()) this.forget.run(lesson.id);
     const raises = this.findRaises.all(lesson.member_id);
-    if (
-      rate > this.maxAmong(raises, lesson, this.startOf(lesson), lesson.id).maxRate &&
-      this.learnFrom(lesson.id)
-    ) {
+    const start = end === null ? moment.getTime() : end - lesson.duration_min * 60_000;
+    if (rate > this.maxAmong(raises, lesson, start, lesson.id).maxRate && this.learnFrom(lesson.id)) {
       return this.currentMaxRate(lesson);
     }
-    return this.maxAmong(raises, lesson, this.now().getTime() + 1, null).maxRate;
+    return this.maxAmong(raises, lesson, moment.getTime() + 1, null).maxRate;
   }
 
   /** The lesson's member's maximum now, what every lesson begun so far taught included. */
@@ -177,11 +184,44 @@ export class LessonProgress {
         if (row && row.lesson_date === lesson.lesson_date && row.lesson_time === lesson.lesson_time) {
           return { ...(JSON.parse(row.figures) as LessonFigures), startsAt: start };
         }
-        const { figures } = this.record(lesson);
-        this.keep.run(lesson.id, memberId, lesson.lesson_date, lesson.lesson_time, JSON.stringify(figures));
-        return figures;
+        return this.hasEnded(lesson) ? this.keepFigures(lesson) : this.record(lesson).figures;
       }),
     )();
+  }
+
+  /** The lessons with posts whose figures are not kept (or were kept for another date), ended or not. */
+  unkeptLessons(): LessonRow[] {
+    return this.unkept.all();
+  }
+
+  /** Computes and keeps an ended lesson's figures; false for a lesson unknown or not yet ended. */
+  keep(lessonId: number): boolean {
+    const lesson = this.findLesson.get(lessonId);
+    if (!lesson || !this.hasEnded(lesson)) return false;
+    this.db.transaction(() => this.keepFigures(lesson))();
+    return true;
+  }
+
+  /** The scheduled end (ms), or null when the stored date or time cannot be read. */
+  endOf(lesson: Pick<LessonRow, 'lesson_date' | 'lesson_time' | 'duration_min'>): number | null {
+    return lessonEnd(lesson.lesson_date, lesson.lesson_time, lesson.duration_min)?.getTime() ?? null;
+  }
+
+  private hasEnded(lesson: LessonRow): boolean {
+    const end = this.endOf(lesson);
+    return end !== null && end <= this.now().getTime();
+  }
+
+  private keepFigures(lesson: LessonRow): LessonFigures {
+    const { figures } = this.record(lesson);
+    this.saveFigures.run(
+      lesson.id,
+      lesson.member_id,
+      lesson.lesson_date,
+      lesson.lesson_time,
+      JSON.stringify(figures),
+    );
+    return figures;
   }
 
   private record(lesson: LessonRow): LessonRecord {
@@ -262,8 +302,8 @@ export class LessonProgress {
 
   /** The scheduled start (ms); a lesson whose stored date cannot be read counts as starting now. */
   private startOf(lesson: Pick<LessonRow, 'lesson_date' | 'lesson_time' | 'duration_min'>): number {
-    const end = lessonEnd(lesson.lesson_date, lesson.lesson_time, lesson.duration_min);
-    return end ? end.getTime() - lesson.duration_min * 60_000 : this.now().getTime();
+    const end = this.endOf(lesson);
+    return end === null ? this.now().getTime() : end - lesson.duration_min * 60_000;
   }
 }
 

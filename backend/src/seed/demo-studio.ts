@@ -25,6 +25,8 @@ export interface SeedLesson {
   readonly kind: 'egitmen' | 'fizyo';
   readonly startsInMin: number;
   readonly durationMin: number;
+  /** Hard intervals above the maximum the member's age gives, so that the lesson teaches a higher one. */
+  readonly sprint?: true;
 }
 
 export interface SeedMember {
@@ -159,6 +161,41 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     sex: null,
     measurements: [],
     lessons: [],
+  },
+  {
+    dealerCode: '1001',
+    fullName: 'Can Aydın',
+    phone: '5557778899',
+    membershipEnd: '30.06.2027',
+    sessionExpired: false,
+    birthYear: 1996,
+    basePulse: 62,
+    heightCm: 178,
+    sex: 'm',
+    measurements: [
+      { measuredOn: '2025-11-10', weightKg: 77.5, bodyFatPct: 16.4, muscleKg: 36.2, waistCm: 82 },
+      { measuredOn: '2025-12-08', weightKg: 76.8, bodyFatPct: 15.9, muscleKg: 36.5, waistCm: 81 },
+    ],
+    // The sprint teaches him a maximum above the one from his age; the ride after it is drawn on it.
+    lessons: [
+      {
+        name: 'HIIT',
+        lessonNo: 7,
+        title: 'Sprint intervals',
+        kind: 'egitmen',
+        startsInMin: -6 * DAY_MIN,
+        durationMin: 45,
+        sprint: true,
+      },
+      {
+        name: 'Spinning',
+        lessonNo: 8,
+        title: 'Tempo ride',
+        kind: 'egitmen',
+        startsInMin: -2 * DAY_MIN,
+        durationMin: 50,
+      },
+    ],
   },
 ];
 

@@ -34,8 +34,11 @@ export function placeDemoLessons(db: Database, now: Date): void {
   })();
 }
 
-/** Heart-rate posts (and the oxygen before and after, for instructor lessons) of the demo's past lessons. */
-export function seedLessonPosts(db: Database, now: Date): void {
+/**
+ * Heart-rate posts (and the oxygen before and after, for instructor lessons) of the demo's past
+ * lessons; the `sprints` among them run their hard intervals above the member's maximum.
+ */
+export function seedLessonPosts(db: Database, now: Date, sprints: ReadonlySet<number> = new Set()): void {
   const pastLessons = db
     .prepare<[], DemoLessonRow>(
       `SELECT id, member_id, kind, duration_min, demo_offset_min FROM lessons
@@ -56,7 +59,7 @@ export function seedLessonPosts(db: Database, now: Date): void {
     const durationS = lesson.duration_min * 60;
     const every = POST_EVERY_S[lesson.kind];
     for (let second = every; second <= durationS; second += every) {
-      const rate = demoHeartRate(second / durationS, second);
+      const rate = demoHeartRate(second / durationS, second, sprints.has(lesson.id));
       saveHeartRate.run(lesson.member_id, lesson.id, rate, new Date(startMs + second * 1000).toISOString());
     }
     if (lesson.kind === 'egitmen') {
@@ -73,11 +76,15 @@ export function seedLessonPosts(db: Database, now: Date): void {
   }
 }
 
-/** Warm-up, four-minute intervals, cool-down; a small wobble so the curve looks measured. */
-export function demoHeartRate(progress: number, second: number): number {
+/**
+ * Warm-up, four-minute intervals, cool-down; a small wobble so the curve looks measured. A sprint's
+ * hard intervals stay above 190 bpm, over the maximum the age gives a member of 25 or older.
+ */
+export function demoHeartRate(progress: number, second: number, sprint = false): number {
   const wobble = Math.round(3 * Math.sin(second / 7) + 2 * Math.sin(second / 31));
   if (progress < 0.15) return Math.round(88 + (progress / 0.15) * 42) + wobble;
   if (progress > 0.85) return Math.round(132 - ((progress - 0.85) / 0.15) * 34) + wobble;
   const hard = Math.floor(second / 240) % 2 === 0;
-  return (hard ? 163 : 134) + wobble;
+  if (!hard) return 134 + wobble;
+  return (sprint ? 196 : 163) + wobble;
 }

@@ -55,6 +55,7 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
   const insertDevice = db.prepare('INSERT INTO known_devices (address, kind, label) VALUES (?, ?, ?)');
 
   const branchIds = new Map<string, number | bigint>();
+  const sprintLessons = new Set<number>();
   for (const branch of SEED_BRANCHES) {
     const { lastInsertRowid } = insertBranch.run(
       branch.dealerCode,
@@ -86,8 +87,10 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
     }
     for (const lesson of member.lessons) {
       const start = new Date(now.getTime() + lesson.startsInMin * 60_000);
+      const id = randomRowId();
+      if (lesson.sprint) sprintLessons.add(id);
       insertLesson.run(
-        randomRowId(),
+        id,
         branchId,
         memberId,
         lesson.name,
@@ -102,7 +105,7 @@ function insertDemoStudio(db: Database, passwordHashes: readonly string[], now: 
     }
   });
 
-  seedLessonPosts(db, now);
+  seedLessonPosts(db, now, sprintLessons);
   SEED_BANNERS.forEach((banner, position) => insertBanner.run(banner.picture, banner.link, position));
   for (const device of SEED_DEVICES) {
     insertDevice.run(device.address, device.kind, device.label);
