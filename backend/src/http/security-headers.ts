@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import { APP_ORIGIN_SOURCES, ownOrigins, type ServerAddresses } from './server-addresses';
 
 export interface SecurityHeaderOptions {
@@ -10,15 +11,17 @@ export interface SecurityHeaderOptions {
 }
 
 /**
- * Security headers on every reply (`@fastify/helmet`), and `no-store` on every API reply, since
- * those carry member data. The policy lets the app's web views (the app served here in the
- * browser, capacitor://, ionic:// and localhost on phones) frame the server's pages.
+ * Security headers on every reply (helmet's), and `no-store` on every API reply, since those
+ * carry member data. The policy lets the app's web views (the app served here in the browser,
+ * capacitor://, ionic:// and localhost on phones) frame the server's pages. The headers are the
+ * same for every reply, so helmet works them out once at start; its Fastify plugin builds them
+ * again for each request, a cost every heart-rate post paid.
  */
 export const securityHeaders = fp<SecurityHeaderOptions>(
   async (app, options) => {
     const inline = inlineScriptHashes(options.appIndexHtml ?? '');
     const own = ownOrigins(options.addresses);
-    await app.register(helmet, {
+    const headers = helmetHeaders({
       contentSecurityPolicy: {
         directives: {
           'script-src': ["'self'", ...inline.scripts],
@@ -39,6 +42,11 @@ export const securityHeaders = fp<SecurityHeaderOptions>(
       // TLS, and so HSTS, belongs to whatever front end serves PUBLIC_URL over https.
       strictTransportSecurity: false,
     });
+    // On the raw response, as helmet would: a route may still replace one (a picture's resource policy).
+    app.addHook('onRequest', (_request, reply, done) => {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+      done();
+    });
     app.addHook('onSend', async (request, reply) => {
       if (request.url.startsWith('/api/')) {
         reply.header('cache-control', 'no-store');
@@ -47,6 +55,19 @@ export const securityHeaders = fp<SecurityHeaderOptions>(
   },
   { name: 'security-headers' },
 );
+
+/** The headers helmet sets with these options, which depend on nothing in the request. */
+function helmetHeaders(options: HelmetOptions): ReadonlyMap<string, string> {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader: (name: string, value: string) => headers.set(name.toLowerCase(), value),
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
 
 interface InlineHashes {
   readonly scripts: readonly string[];

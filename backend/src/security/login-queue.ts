@@ -5,6 +5,8 @@ import { retryLater } from '../http/error-reply';
 interface Waiting {
   readonly address: string;
   readonly start: () => Promise<void>;
+  /** Gives the attempt up without checking it. */
+  readonly refuse: (error: Error) => void;
 }
 
 export interface LoginQueueOptions {
@@ -24,7 +26,9 @@ const ADDRESSES_REMEMBERED = 10_000;
  * The password checks of sign-ins, in a bounded queue that is fair across addresses: each
  * address has at most `perAddress` attempts waiting (one by default), and addresses that gave a wrong password recently
  * wait behind those that did not, so a flood of wrong guesses cannot hold up a member's login.
- * An attempt past the bounds is refused at once with 503 and `Retry-After`, without hashing.
+ * When the queue is full, an attempt from an address without recent failures takes the place of
+ * the latest waiting attempt from one with them, which is refused; otherwise an attempt past the
+ * bounds is refused. Refusals come at once with 503 and `Retry-After`, without hashing.
  */
 export class LoginQueue {
   private readonly turns: LimitFunction;
@@ -43,10 +47,10 @@ export class LoginQueue {
   /** Runs `check` in its turn and gives its result; refuses when the queue has no room for it. */
   run(address: string, check: () => Promise<boolean>): Promise<boolean> {
     const waitingHere = this.waitingAddresses.get(address) ?? 0;
-    if (waitingHere >= this.options.perAddress || this.waitingCount >= this.options.maxWaiting) {
-      return Promise.reject(
-        retryLater(503, 'Too many sign-ins are being checked right now. Please try again shortly.', 1),
-      );
+    const failedHere = this.failed.has(address);
+    const full = this.waitingCount >= this.options.maxWaiting;
+    if (waitingHere >= this.options.perAddress || (full && (failedHere || this.failing.length === 0))) {
+      return Promise.reject(busy());
     }
     return new Promise((resolve, reject) => {
       const start = () =>
@@ -54,11 +58,17 @@ export class LoginQueue {
           if (!accepted) this.failed.set(address, true);
           resolve(accepted);
         }, reject);
+      // The displaced attempt's turn goes to this one; otherwise one turn per attempt, and which
+      // attempt a turn runs is chosen when the turn comes.
+      const displaced = full ? this.failing.pop() : undefined;
+      if (displaced) {
+        this.leave(displaced.address);
+        displaced.refuse(busy());
+      }
       this.waitingAddresses.set(address, waitingHere + 1);
       this.waitingCount++;
-      (this.failed.has(address) ? this.failing : this.fresh).push({ address, start });
-      // One turn per attempt; which attempt a turn runs is chosen when the turn comes.
-      void this.turns(() => this.takeNext().start());
+      (failedHere ? this.failing : this.fresh).push({ address, start, refuse: reject });
+      if (!displaced) void this.turns(() => this.takeNext().start());
     });
   }
 
@@ -66,10 +76,18 @@ export class LoginQueue {
   private takeNext(): Waiting {
     const waiting = this.fresh.shift() ?? this.failing.shift();
     if (!waiting) throw new Error('a login turn without a waiting attempt');
-    const left = (this.waitingAddresses.get(waiting.address) ?? 1) - 1;
-    if (left === 0) this.waitingAddresses.delete(waiting.address);
-    else this.waitingAddresses.set(waiting.address, left);
-    this.waitingCount--;
+    this.leave(waiting.address);
     return waiting;
   }
+
+  private leave(address: string): void {
+    const left = (this.waitingAddresses.get(address) ?? 1) - 1;
+    if (left === 0) this.waitingAddresses.delete(address);
+    else this.waitingAddresses.set(address, left);
+    this.waitingCount--;
+  }
+}
+
+function busy(): Error {
+  return retryLater(503, 'Too many sign-ins are being checked right now. Please try again shortly.', 1);
 }
