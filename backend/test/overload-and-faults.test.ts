@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect, type AddressInfo } from 'node:net';
@@ -167,6 +167,35 @@ describe('a database locked by another process', () => {
       user_id: memberId(app, 'Elif Yılmaz'),
     });
     expect(again.statusCode).toBe(200);
+  });
+});
+
+describe('a blood test refused for a lock held elsewhere', () => {
+  it('leaves the picture sent before, with its row', async () => {
+    const dbPath = join(folder, 'studio.sqlite');
+    const blood = join(folder, 'blood');
+    app = await testServer(undefined, { DB_PATH: dbPath, BLOOD_TEST_DIR: blood, DB_BUSY_RETRY_MS: 50 });
+    const elif = await signIn(app, 'Elif Yılmaz');
+    const send = (image: string) => postWith(app, elif.token, '/api/sent/blood', { user_id: elif.id, image });
+    expect((await send(JPEG)).statusCode).toBe(200);
+    const picture = join(blood, `${elif.id}.jpg`);
+    const before = readFileSync(picture);
+    const row = () =>
+      app.db.prepare('SELECT file_name, bytes FROM blood_tests WHERE member_id = ?').get(elif.id);
+    const rowBefore = row();
+    const other = new BetterSqlite3(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    other.exec("UPDATE branches SET name = name WHERE dealer_code = '1001'");
+    try {
+      const longer = Buffer.concat([Buffer.from(JPEG, 'base64'), Buffer.alloc(30)]).toString('base64');
+      expect((await send(longer)).statusCode).toBe(503);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(readFileSync(picture)).toEqual(before);
+    expect(row()).toEqual(rowBefore);
+    expect(readdirSync(blood)).toEqual([`${elif.id}.jpg`]);
   });
 });
 

@@ -102,6 +102,13 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
        received_at = excluded.received_at`,
   );
 
+  const recordBloodTest = app.db.transaction(
+    (memberId: number, fileName: string, bytes: number, putInPlace: () => void): void => {
+      saveBloodTest.run(memberId, fileName, bytes, now().toISOString());
+      putInPlace();
+    },
+  );
+
   /** The member's row id, or null when the identifier names no member. */
   const member = (id: string | number): number | null => {
     const row = rowId(id);
@@ -178,16 +185,16 @@ export const recordRoutes: FastifyPluginAsyncTypebox<RecordRouteOptions> = async
       if (!picture) {
         throw new Refusal(400, 'The image must be a JPEG or PNG picture in plain base64.');
       }
-      let fileName: string;
       try {
-        fileName = storeBloodTest(bloodTests.dir, id, picture.bytes, picture.type);
+        storeBloodTest(bloodTests.dir, id, picture.bytes, picture.type, (fileName, putInPlace) =>
+          recordBloodTest(id, fileName, picture.bytes.length, putInPlace),
+        );
       } catch (error) {
         if (!isFolderFault(error)) throw error;
         faults.fault(bloodTests.dir, error);
         throw new Refusal(507, 'The studio cannot store blood tests at the moment.');
       }
       faults.recovered();
-      saveBloodTest.run(id, fileName, picture.bytes.length, now().toISOString());
       return { status: 'success' };
     },
   );

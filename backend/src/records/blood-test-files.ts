@@ -25,22 +25,32 @@ export function decodePicture(base64: string): { bytes: Buffer; type: PictureTyp
   return null;
 }
 
-/** Writes the member's picture, replacing the one sent before; the latest is the one that counts. */
-export function storeBloodTest(dir: string, memberId: number, bytes: Buffer, type: PictureType): string {
+/**
+ * Writes the member's picture aside, then has `record` store its row and put it in place of the
+ * one sent before (`putInPlace`), in one transaction: a row that cannot be written (a lock held
+ * elsewhere) leaves the member's picture as it was, and a picture that cannot be put in place
+ * leaves the row. The latest picture is the one that counts.
+ */
+export function storeBloodTest(
+  dir: string,
+  memberId: number,
+  bytes: Buffer,
+  type: PictureType,
+  record: (fileName: string, putInPlace: () => void) => void,
+): void {
   mkdirSync(dir, { recursive: true });
   const fileName = `${memberId}.${type}`;
   const partial = join(dir, `${fileName}${PARTIAL}`);
   // Written aside first, so a failed write never leaves half a picture under the member's name.
   try {
     writeFileSync(partial, bytes);
-    renameSync(partial, join(dir, fileName));
+    record(fileName, () => renameSync(partial, join(dir, fileName)));
   } catch (error) {
     rmSync(partial, { force: true });
     throw error;
   }
   const other: PictureType = type === 'jpg' ? 'png' : 'jpg';
   rmSync(join(dir, `${memberId}.${other}`), { force: true });
-  return fileName;
 }
 
 /** Removes the member's picture, whatever its type, and any half-written one (for a member who is deleted). */
