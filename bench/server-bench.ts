@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -183,6 +183,53 @@ async function uploadLoad(server: RunningServer, elif: BenchMember): Promise<str
   ];
 }
 
+/**
+ * The baseline's node_modules: ours, linked package by package, and the packages only the
+ * baseline's package.json names (ones we have since dropped) installed from the registry beside it.
+ */
+function linkBaselineModules(baselineDir: string, scratch: string): void {
+  const ours = join(REPO, 'node_modules');
+  const target = join(baselineDir, 'node_modules');
+  mkdirSync(target);
+  for (const entry of readdirSync(ours)) {
+    if (!entry.startsWith('@')) {
+      symlinkSync(join(ours, entry), join(target, entry));
+      continue;
+    }
+    mkdirSync(join(target, entry));
+    for (const scoped of readdirSync(join(ours, entry))) {
+      symlinkSync(join(ours, entry, scoped), join(target, entry, scoped));
+    }
+  }
+  const manifest = JSON.parse(readFileSync(join(baselineDir, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+    devDependencies?: Record<string, string>;
+  };
+  const missing = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
+    ([name]) => !existsSync(join(ours, name)),
+  );
+  if (missing.length === 0) return;
+  const extra = join(scratch, 'baseline-extra');
+  execFileSync(
+    'npm',
+    [
+      'install',
+      '--no-save',
+      '--no-package-lock',
+      '--ignore-scripts',
+      '--no-audit',
+      '--no-fund',
+      '--prefix',
+      extra,
+    ].concat(missing.map(([name, range]) => `${name}@${range}`)),
+    { stdio: 'ignore' },
+  );
+  for (const [name] of missing) {
+    mkdirSync(join(target, name, '..'), { recursive: true });
+    symlinkSync(join(extra, 'node_modules', name), join(target, name));
+  }
+}
+
 /** The server under load: heart-rate throughput beside the server before this branch, uploads and logins, and the six attacks on both. */
 export async function benchServer(): Promise<string[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'pulvana-server-bench-'));
@@ -192,7 +239,7 @@ export async function benchServer(): Promise<string[]> {
     cwd: REPO,
     stdio: 'ignore',
   });
-  symlinkSync(join(REPO, 'node_modules'), join(baselineDir, 'node_modules'));
+  linkBaselineModules(baselineDir, scratch);
   const servers: RunningServer[] = [];
   try {
     const current = await startServer(REPO, mkdtempSync(join(scratch, 'current-')));

@@ -11,6 +11,8 @@ export const MEMBERS = {
   password: { bayikod: '1001', phone: '5554445566', name: 'Selin Aksoy', branch: 'Pulvana Kadıköy' },
   /** Kept for the account-deletion tests, which delete him. */
   deletion: { bayikod: '1001', phone: '5556667788', name: 'Burak Şahin', branch: 'Pulvana Kadıköy' },
+  /** A sprint taught him a higher maximum, which his later lesson is drawn on. */
+  sprinter: { bayikod: '1001', phone: '5557778899', name: 'Can Aydın', branch: 'Pulvana Kadıköy' },
 } as const;
 
 export type Member = (typeof MEMBERS)[keyof typeof MEMBERS];

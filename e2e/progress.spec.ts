@@ -53,6 +53,30 @@ test.describe('progress', () => {
     await expect(browserWindow(page)).toHaveCount(0);
   });
 
+  test('a lesson after one that taught a higher maximum says where it was learnt', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, MEMBERS.sprinter);
+    await homeScreen(page).locator('[data-button=HOME_btn1]').click();
+    const calendar = page.locator('pulvana-lesson-calendar[data-calendar=instructor]');
+    await calendar.locator('ion-segment-button.tab-past').click();
+    // Latest first: the ride two days ago, after the sprint six days ago.
+    await calendar.locator('.lesson.past .picture-button.detail').first().click();
+    const graph = page.frameLocator('.pulvana-browser-window iframe');
+    const effort = graph.locator('section', { has: page.getByRole('heading', { name: 'Effort' }) });
+    const sprintDay = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long' }).format(
+      new Date(Date.now() - 6 * 86_400_000),
+    );
+    await expect(effort).toContainText(`learnt in the lesson of ${sprintDay}`);
+    await expect(
+      effort
+        .getByRole('row', { name: /^Maximum heart rate/ })
+        .getByRole('cell')
+        .last(),
+    ).toHaveText('191\u00a0bpm');
+    await page.screenshot({ path: testInfo.outputPath('graph-window-learnt-maximum-en.png') });
+  });
+
   for (const { lang, heading, month } of [
     { lang: 'tr', heading: 'Son 12 hafta', month: 'Bu ayın eforu' },
     { lang: 'en', heading: 'The last 12 weeks', month: 'This month’s effort' },
