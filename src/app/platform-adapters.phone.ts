@@ -19,6 +19,8 @@ import { ScreenOrientation } from '../platform/screen-orientation';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
+import { CapacitorSystemToast } from '../platform/capacitor-system-toast';
+import { SystemToast } from '../platform/system-toast';
 import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { PageTokenBrowserWindow } from '../server/page-token-browser-window';
 import { ServerApi } from '../server/server-api';
@@ -57,6 +59,7 @@ export function providePlatformAdapters(): Provider[] {
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
     { provide: ScreenAwake, useClass: CapacitorScreenAwake },
+    { provide: SystemToast, useClass: CapacitorSystemToast },
     { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   ];
 }
