@@ -67,6 +67,36 @@ describe('/grafik/tcx.php', () => {
   });
 
   it.each([
+    ['an iframe', { 'sec-fetch-dest': 'iframe' }, '', 'file'],
+    ['a download', { 'sec-fetch-dest': 'empty' }, '', 'file'],
+    ['a top-level visit', { 'sec-fetch-dest': 'document' }, '', 'page'],
+    ['a top-level visit to the file itself', { 'sec-fetch-dest': 'document' }, '&dl=1', 'file'],
+  ])('answers %s with the %s', async (_case, headers, dl, answer) => {
+    const lesson = lessonId(app, 'Core and posture');
+    const reply = await getMemberPage(app, `/grafik/tcx.php?lid=${lesson}&lang=de${dl}`, undefined, headers);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['vary']).toMatch(/Sec-Fetch-Dest/i);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    if (answer === 'file') {
+      expect(reply.headers['content-disposition']).toMatch(/^attachment; filename="pulvana-lesson-/);
+      return;
+    }
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['content-disposition']).toBeUndefined();
+    expect(reply.body).toContain('<h1>Die Stunde als TCX-Datei</h1>');
+    expect(reply.body).toMatch(
+      new RegExp(
+        `<a class="download" href="tcx\\.php\\?lid=${lesson}&amp;t=[\\w-]+&amp;lang=de&amp;dl=1">Als TCX herunterladen</a>`,
+      ),
+    );
+    expect(reply.body).toMatch(
+      new RegExp(
+        `<a href="index_good\\.php\\?lid=${lesson}&amp;t=[\\w-]+&amp;lang=de">Zurück zum Bericht</a>`,
+      ),
+    );
+  });
+
+  it.each([
     [
       'another member’s lesson',
       () => `/grafik/tcx.php?lid=${lessonId(app, 'Core and posture')}`,
@@ -93,7 +123,7 @@ describe('/grafik/tcx.php', () => {
     expect(shared.body).not.toContain('tcx.php');
     expect(own.body).toMatch(
       new RegExp(
-        `<a class="download" href="tcx\\.php\\?lid=${lesson}&amp;t=[\\w-]+">Als TCX herunterladen</a>`,
+        `<a class="download" href="tcx\\.php\\?lid=${lesson}&amp;t=[\\w-]+&amp;lang=de">Als TCX herunterladen</a>`,
       ),
     );
   });

@@ -10,6 +10,7 @@ import { CapacitorShareSheet } from '../platform/capacitor-share-sheet';
 import { CapacitorPhotoPicker } from '../platform/capacitor-photo-picker';
 import { CapacitorSystemBrowser } from '../platform/capacitor-system-browser';
 import { CapacitorSystemChrome } from '../platform/capacitor-system-chrome';
+import { DefaultBrowserSystemBrowser } from '../platform/default-browser-system-browser';
 import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { LanguageTag } from '../platform/language-tag';
@@ -19,7 +20,10 @@ import { ScreenOrientation } from '../platform/screen-orientation';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
+import { CapacitorSystemToast } from '../platform/capacitor-system-toast';
+import { SystemToast } from '../platform/system-toast';
 import { NativeFetchServerApi } from '../server/native-fetch-server-api';
+import { LessonFileHandOverWindow } from '../server/lesson-file-hand-over-window';
 import { PageTokenBrowserWindow } from '../server/page-token-browser-window';
 import { ServerApi } from '../server/server-api';
 import { SessionTokens } from '../server/session-tokens';
@@ -42,12 +46,14 @@ export function providePlatformAdapters(): Provider[] {
     },
     {
       provide: BrowserWindow,
-      useFactory: () =>
-        new PageTokenBrowserWindow(
-          new InAppBrowserWindow(),
-          inject(SessionTokens),
-          inject(APP_SETTINGS).baseUrl,
-        ),
+      useFactory: () => {
+        const { baseUrl } = inject(APP_SETTINGS);
+        return new LessonFileHandOverWindow(
+          new PageTokenBrowserWindow(new InAppBrowserWindow(), inject(SessionTokens), baseUrl),
+          new DefaultBrowserSystemBrowser(),
+          baseUrl,
+        );
+      },
     },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: PushMessaging, useClass: FirebasePushMessaging },
@@ -57,6 +63,7 @@ export function providePlatformAdapters(): Provider[] {
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
     { provide: ScreenAwake, useClass: CapacitorScreenAwake },
+    { provide: SystemToast, useClass: CapacitorSystemToast },
     { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   ];
 }

@@ -12,6 +12,8 @@ import { ScreenOrientation } from '../platform/screen-orientation';
 import { LazyShareSheet, ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
+import { IonicSystemToast } from '../platform/ionic-system-toast';
+import { SystemToast } from '../platform/system-toast';
 import { WebAppExit } from '../platform/web-app-exit';
 import { WebScreenOrientation } from '../platform/web-screen-orientation';
 import { WebScreenAwake } from '../platform/web-screen-awake';
@@ -70,6 +72,7 @@ export function providePlatformAdapters(): Provider[] {
     { provide: AppExit, useClass: WebAppExit },
     { provide: PhotoPicker, useClass: FileChooserPhotoPicker },
     { provide: ScreenAwake, useClass: WebScreenAwake },
+    { provide: SystemToast, useClass: IonicSystemToast },
     { provide: ScreenOrientation, useClass: WebScreenOrientation },
     {
       provide: AFTER_FIRST_SCREEN,

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { BrowserWindow, BrowserWindowHandle, BrowserWindowOptions } from './browser-window';
 import { debugLog } from '../logging/debug-log';
+import { pluginErrorCode } from './plugin-error-code';
 
 /**
  * Phone adapter. The plugin opens at once (show is a no-op), reports navigation completed
@@ -13,15 +14,18 @@ export class InAppBrowserWindow extends BrowserWindow {
     const plugin = import('@capacitor/inappbrowser');
     const opened = plugin.then(async (m) => {
       const { InAppBrowser } = m;
-      const handles = await Promise.all([
-        InAppBrowser.addListener('browserPageNavigationCompleted', (e) => loadStart$.next(e.url ?? '')),
-        InAppBrowser.addListener('browserClosed', () => {
-          exit$.next();
-          exit$.complete();
-          loadStart$.complete();
-          void opened.then((hs) => hs.forEach((h) => void h.remove()));
-        }),
-      ]);
+      // One after the other: on Capacitor's web platform, calls made together before the plugin's first
+      // answer each make their own implementation, and a listener left on one not kept hears nothing.
+      const navigated = await InAppBrowser.addListener('browserPageNavigationCompleted', (e) =>
+        loadStart$.next(e.url ?? ''),
+      );
+      const closed = await InAppBrowser.addListener('browserClosed', () => {
+        exit$.next();
+        exit$.complete();
+        loadStart$.complete();
+        void opened.then((hs) => hs.forEach((h) => void h.remove()));
+      });
+      const handles = [navigated, closed];
       await InAppBrowser.openInWebView({
         url,
         options: {
@@ -43,7 +47,7 @@ export class InAppBrowserWindow extends BrowserWindow {
       });
       return handles;
     });
-    opened.catch((e: unknown) => debugLog.warn('browser window failed to open', e));
+    opened.catch((e: unknown) => debugLog.warn('browser window failed to open', pluginErrorCode(e)));
     return {
       loadStart$: loadStart$.asObservable(),
       exit$: exit$.asObservable(),

@@ -1,3 +1,5 @@
+import { serverPath } from './server-path';
+
 /**
  * Server pages that show a member's data and so want the page token: the development page, the graph
  * pages and the report pictures. The players and the share link stay public, and so does every
@@ -8,19 +10,9 @@ const PUBLIC_PAGES: readonly string[] = ['/grafik/hash.php'];
 
 /** Whether `url` is one of the member pages under the server's `baseUrl`. */
 export function isMemberPage(url: string, baseUrl: string): boolean {
-  let address: URL;
-  let server: URL;
-  try {
-    address = new URL(url);
-    server = new URL(baseUrl);
-  } catch {
-    return false;
-  }
-  if (address.origin !== server.origin) return false;
-  const base = server.pathname.replace(/\/+$/, '');
-  if (!address.pathname.startsWith(`${base}/`)) return false;
-  const path = address.pathname.slice(base.length);
+  const path = serverPath(url, baseUrl);
   return (
+    path !== null &&
     MEMBER_PAGES.some((prefix) => path.startsWith(prefix)) &&
     !PUBLIC_PAGES.some((page) => path === page || path.startsWith(`${page}/`))
   );

@@ -81,7 +81,8 @@ export const lessonGraphPages: FastifyPluginAsyncTypebox<LessonGraphOptions> = a
     const record = progress.lesson(lesson.id);
     if (!record) return reply.code(404).send();
     const { figures, summary } = record;
-    const tcx = token === null ? null : `tcx.php?lid=${lesson.id}&t=${encodeURIComponent(token)}`;
+    const tcx =
+      token === null ? null : `tcx.php?lid=${lesson.id}&t=${encodeURIComponent(token)}&lang=${language}`;
     return reply.send(
       renderPage({
         lang: language,

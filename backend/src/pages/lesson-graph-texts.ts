@@ -34,6 +34,9 @@ export interface LessonGraphTexts {
   readonly recovery: string;
   readonly recoveryReading: (bpm: number, slow: boolean) => string;
   readonly tcx: string;
+  readonly tcxPageTitle: string;
+  readonly tcxPageDetail: string;
+  readonly backToReport: string;
   readonly zoneNames: Readonly<Record<HeartRateZone, string>>;
 }
 
@@ -74,6 +77,9 @@ export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>
         ? `Nabzınız dinlenmenin ilk dakikasında ${bpm} atım düştü. İlk dakikada 12 atım veya daha az düşüş olağan uyarı sınırıdır; eğitmeninizle konuşun.`
         : `Nabzınız dinlenmenin ilk dakikasında ${bpm} atım düştü: 12 atımın üzerinde, iyi bir toparlanma.`,
     tcx: 'TCX olarak indir',
+    tcxPageTitle: 'Dersin TCX dosyası',
+    tcxPageDetail: 'Dosya telefonunuzun tarayıcısında açılır; tarayıcı onu indirilenlere kaydeder.',
+    backToReport: 'Rapora dön',
     zoneNames: { Z1: 'çok hafif', Z2: 'hafif', Z3: 'orta', Z4: 'zorlu', Z5: 'en yüksek' },
   },
   en: {
@@ -112,6 +118,9 @@ export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>
         ? `Your heart rate fell by ${bpm} bpm in the first minute of rest. A fall of 12 bpm or less in the first minute is the usual warning line; talk it over with your instructor.`
         : `Your heart rate fell by ${bpm} bpm in the first minute of rest: more than 12 bpm, a good recovery.`,
     tcx: 'Download as TCX',
+    tcxPageTitle: 'The lesson as a TCX file',
+    tcxPageDetail: 'The file opens in your phone’s browser, which saves it to your downloads.',
+    backToReport: 'Back to the report',
     zoneNames: { Z1: 'very light', Z2: 'light', Z3: 'moderate', Z4: 'hard', Z5: 'maximum' },
   },
   de: {
@@ -151,6 +160,9 @@ export const LESSON_GRAPH_TEXTS: Readonly<Record<PageLanguage, LessonGraphTexts>
         ? `Ihre Herzfrequenz ist in der ersten Ruheminute um ${bpm} Schläge/min gefallen. Ein Abfall von 12 Schlägen/min oder weniger in der ersten Minute ist die übliche Warngrenze; sprechen Sie mit Ihrer Trainerin oder Ihrem Trainer.`
         : `Ihre Herzfrequenz ist in der ersten Ruheminute um ${bpm} Schläge/min gefallen: mehr als 12, eine gute Erholung.`,
     tcx: 'Als TCX herunterladen',
+    tcxPageTitle: 'Die Stunde als TCX-Datei',
+    tcxPageDetail: 'Die Datei öffnet sich im Browser Ihres Telefons, der sie in Ihren Downloads speichert.',
+    backToReport: 'Zurück zum Bericht',
     zoneNames: { Z1: 'sehr leicht', Z2: 'leicht', Z3: 'mittel', Z4: 'hart', Z5: 'maximal' },
   },
 };

@@ -4,6 +4,7 @@ import { PushMessaging } from '../push-messaging';
 import { ScreenAwake } from '../screen-awake';
 import { OrientationLock, ScreenOrientation } from '../screen-orientation';
 import { SystemBrowser } from '../system-browser';
+import { SystemToast } from '../system-toast';
 
 export class FakeBrowserWindow extends BrowserWindow {
   readonly opened: { url: string; options: BrowserWindowOptions; shown: boolean }[] = [];
@@ -71,5 +72,13 @@ export class FakeScreenAwake extends ScreenAwake {
 
   protected async letGo(): Promise<void> {
     if (this.on) this.changes.push('off');
+  }
+}
+
+/** Records each toast as its text and duration. */
+export class FakeSystemToast extends SystemToast {
+  readonly shown: { text: string; durationMs: number }[] = [];
+  async show(text: string, durationMs: number): Promise<void> {
+    this.shown.push({ text, durationMs });
   }
 }
