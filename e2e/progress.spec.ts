@@ -74,7 +74,10 @@ test.describe('progress', () => {
         .getByRole('cell')
         .last(),
     ).toHaveText('191\u00a0bpm');
+    await effort.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('graph-window-learnt-maximum-en.png') });
+    await graph.locator('svg.chart').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('graph-window-curve-en.png') });
   });
 
   for (const { lang, heading, month } of [

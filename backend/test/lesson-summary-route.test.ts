@@ -52,7 +52,8 @@ describe('/api/get/lessonsummary', () => {
         Z4: expect.any(Number),
         Z5: expect.any(Number),
       },
-      recorded_seconds: 45 * 60,
+      // The 45 minutes and the minute of rest the relay ran on through.
+      recorded_seconds: 46 * 60,
       average_rate: expect.any(Number),
       peak_rate: Math.max(...posts.map((p) => p.rate)),
       kcal: expect.any(Number),

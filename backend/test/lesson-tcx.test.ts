@@ -58,7 +58,7 @@ describe('/grafik/tcx.php', () => {
     expect(posts.length).toBeGreaterThan(800);
     expect(lap['@StartTime']).toBe(posts[0]?.posted_at);
     expect(lap).toMatchObject({
-      TotalTimeSeconds: String(45 * 60),
+      TotalTimeSeconds: String(46 * 60),
       Intensity: 'Active',
       MaximumHeartRateBpm: { Value: String(Math.max(...posts.map((p) => p.rate))) },
     });

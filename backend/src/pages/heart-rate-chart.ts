@@ -90,7 +90,7 @@ export function heartRateChart(
   );
   const minuteTicks = ticks(0, Math.floor(lastMinute), lastMinute > 30 ? 15 : 5).map(
     (minute) =>
-      html`<text x="${x(minute).toFixed(1)}" y="${HEIGHT - 10}" text-anchor="middle">${minute}</text>`,
+      html`<text x="${x(minute).toFixed(1)}" y="${HEIGHT - 15}" text-anchor="middle">${minute}</text>`,
   );
   const points = posts
     .map((p) => `${x((p.at - first.at) / 60_000).toFixed(1)},${y(p.rate).toFixed(1)}`)
@@ -104,7 +104,8 @@ export function heartRateChart(
     fill="#46524b"
   >
     ${bands}${rateTicks}${minuteTicks}
-    <text x="${WIDTH - RIGHT}" y="${HEIGHT - 10}" text-anchor="end">${labels.minutes}</text>
+    <!-- Under the minute ticks, so that a tick near the end never runs into it. -->
+    <text x="${WIDTH - RIGHT}" y="${HEIGHT - 2}" text-anchor="end">${labels.minutes}</text>
     <polyline points="${points}" fill="none" stroke="#b3261e" stroke-width="1.5" stroke-linejoin="round" />
   </svg>`;
 }

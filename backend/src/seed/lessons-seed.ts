@@ -10,6 +10,10 @@ interface DemoLessonRow {
   readonly demo_offset_min: number;
 }
 
+/** The minute of rest after an instructor lesson, and how far the demo's rate falls in it. */
+const REST_S = 60;
+const REST_RECOVERY_BPM = 24;
+
 /** The app's relay posts the average of this many one-second readings. */
 const POST_EVERY_S: Readonly<Record<DemoLessonRow['kind'], number>> = { egitmen: 3, fizyo: 2 };
 
@@ -63,6 +67,17 @@ export function seedLessonPosts(db: Database, now: Date, sprints: ReadonlySet<nu
       saveHeartRate.run(lesson.member_id, lesson.id, rate, new Date(startMs + second * 1000).toISOString());
     }
     if (lesson.kind === 'egitmen') {
+      // The ring session's relay runs on through the minute of rest: a member in shape recovers well.
+      const atEnd = demoHeartRate(1, durationS, sprints.has(lesson.id));
+      for (let rest = every; rest <= REST_S; rest += every) {
+        const rate = Math.round(atEnd - (REST_RECOVERY_BPM * rest) / REST_S);
+        saveHeartRate.run(
+          lesson.member_id,
+          lesson.id,
+          rate,
+          new Date(startMs + (durationS + rest) * 1000).toISOString(),
+        );
+      }
       saveOxygen.run(lesson.member_id, lesson.id, 98, 'start', new Date(startMs - 60_000).toISOString());
       saveOxygen.run(
         lesson.member_id,
