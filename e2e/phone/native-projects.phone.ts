@@ -105,6 +105,17 @@ test.describe('the committed native projects', () => {
     ]);
   });
 
+  test('link the notification plugin for the iPhone’s banners, without alarms or restarts on Android', () => {
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(
+      '.product(name: "CapacitorLocalNotifications", package: "CapacitorLocalNotifications")',
+    );
+    const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
+    for (const permission of ['SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED'])
+      expect(manifest).toMatch(
+        new RegExp(`android:name="android\\.permission\\.${permission}"\\s+tools:node="remove"`),
+      );
+  });
+
   test('keep the studio Firebase files out of the repository', () => {
     expect(read('android/.gitignore')).toMatch(/^app\/google-services\.json$/m);
     expect(read('ios/.gitignore')).toMatch(/^App\/App\/GoogleService-Info\.plist$/m);

@@ -14,13 +14,13 @@ import { DefaultBrowserSystemBrowser } from '../platform/default-browser-system-
 import { FirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { InAppBrowserWindow } from '../platform/in-app-browser-window';
 import { LanguageTag } from '../platform/language-tag';
+import { PerPlatformSystemToast } from '../platform/per-platform-system-toast';
 import { PhotoPicker } from '../platform/photo-picker';
 import { PushMessaging } from '../platform/push-messaging';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { ShareSheet } from '../platform/share-sheet';
 import { SystemBrowser } from '../platform/system-browser';
 import { SystemChrome } from '../platform/system-chrome';
-import { CapacitorSystemToast } from '../platform/capacitor-system-toast';
 import { SystemToast } from '../platform/system-toast';
 import { NativeFetchServerApi } from '../server/native-fetch-server-api';
 import { LessonFileHandOverWindow } from '../server/lesson-file-hand-over-window';
@@ -63,7 +63,7 @@ export function providePlatformAdapters(): Provider[] {
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: PhotoPicker, useClass: CapacitorPhotoPicker },
     { provide: ScreenAwake, useClass: CapacitorScreenAwake },
-    { provide: SystemToast, useClass: CapacitorSystemToast },
+    { provide: SystemToast, useClass: PerPlatformSystemToast },
     { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   ];
 }

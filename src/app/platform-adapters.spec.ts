@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CapacitorSystemToast } from '../platform/capacitor-system-toast';
 import { IonicSystemToast } from '../platform/ionic-system-toast';
+import { PerPlatformSystemToast } from '../platform/per-platform-system-toast';
 import { BrowserWindow } from '../platform/browser-window';
 import { SystemToast } from '../platform/system-toast';
 import { LessonFileHandOverWindow } from '../server/lesson-file-hand-over-window';
@@ -21,7 +21,7 @@ const adapterOf = (providers: Provider[], port: unknown) =>
 describe('the platform adapters', () => {
   it.each([
     ['browser', browserAdapters, IonicSystemToast],
-    ['phone', phoneAdapters, CapacitorSystemToast],
+    ['phone', phoneAdapters, PerPlatformSystemToast],
   ])('the %s build shows toasts over the player through its own adapter', (_, adapters, adapter) => {
     expect(adapterOf(adapters(), SystemToast)).toBe(adapter);
   });

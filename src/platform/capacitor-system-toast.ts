@@ -15,7 +15,8 @@ const loadToast = (): Promise<Loaded> => import('@capacitor/toast').then((m) => 
 /**
  * Phone adapter over `@capacitor/toast`. On Android it is the system's own toast, which the system
  * draws above every window of the app, the in-app browser's included. On iOS the plugin draws it into
- * the app's own view, which the in-app browser's full-screen window covers.
+ * the app's own view, which the in-app browser's full-screen window covers, so iPhones take
+ * LocalNotificationSystemToast.
  */
 export class CapacitorSystemToast extends SystemToast {
   private loading: Promise<Loaded> | undefined;
