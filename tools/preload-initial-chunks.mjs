@@ -1,17 +1,22 @@
 // Angular's build writes modulepreload links for at most ten initial chunks; the browser finds the others
 // only after parsing the chunks that import them, one round trip per level. This adds the missing links,
-// lists every other chunk in lazy-chunks.json (the app fetches them once its first screen is idle), and
-// renews the service worker's manifest, whose hashes the changed index.html and the new list would break.
+// lists every other chunk in lazy-chunks.json (the app fetches them once its first screen is idle), has
+// the first document paint the logo before it asks for the app (start-after-logo.mjs), and renews the
+// service worker's manifest, whose hashes the changed index.html and the new list would break.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startAfterLogo, startedModuleScripts } from './start-after-logo.mjs';
 
 const appDir = process.argv[2] ?? 'dist/pulvana/browser';
 const indexPath = join(appDir, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 
-const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
+// Run again on its own output (to renew the manifest after a change), it leaves index.html as it is.
+const started = startedModuleScripts(html);
+const entries =
+  started ?? [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"><\/script>/g)].map((m) => m[1]);
 if (entries.length === 0) throw new Error(`no module script in ${indexPath}`);
 
 // Static imports only ("./chunk.js" after from or import); import("./chunk.js") loads later, on demand.
@@ -28,14 +33,22 @@ for (let queue = [...entries]; queue.length > 0;) {
   }
 }
 
-const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
-const missing = initial.filter((file) => !preloaded.has(file));
-const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-const firstEntry = `<script src="${entries[0]}" type="module">`;
-writeFileSync(indexPath, html.replace(firstEntry, `${links}${firstEntry}`));
-console.log(
-  `modulepreload: ${preloaded.size} by the build, ${missing.length} added (${initial.length} initial chunks)`,
-);
+if (started === null) {
+  const preloaded = new Set(
+    [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]),
+  );
+  const missing = initial.filter((file) => !preloaded.has(file));
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const firstEntry = `<script src="${entries[0]}" type="module">`;
+  const first = startAfterLogo(html.replace(firstEntry, `${links}${firstEntry}`), appDir);
+  writeFileSync(indexPath, first.page);
+  console.log(
+    `modulepreload: ${preloaded.size} by the build, ${missing.length} added (${initial.length} initial chunks)`,
+  );
+  console.log(
+    `index.html: ${first.bytes} bytes; its starter adds ${first.later} elements (${first.scripts} module scripts) with the logo's paint`,
+  );
+}
 
 // The service worker's own scripts are no chunks of the app.
 const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
