@@ -154,16 +154,19 @@ test.describe('login screen', () => {
     seen();
     const logo = loginScreen(page).locator('img.logo');
     await expect(logo).toBeVisible();
-    // The stylesheet and the icon were asked for after the paint that showed the logo.
+    // The stylesheet, the icon and the login screen's preloaded chunks were asked for after the paint
+    // that showed the logo.
     const { painted, requested } = await page.evaluate(() => ({
       painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       requested: performance
         .getEntriesByType('resource')
-        .filter((entry) => /\/(styles-[\w-]+\.css|assets\/imgs\/logo_circle\.png)$/.test(entry.name))
+        .filter((entry) =>
+          /\/(styles-[\w-]+\.css|chunk-[\w-]+\.js|assets\/imgs\/logo_circle\.png)$/.test(entry.name),
+        )
         .map((entry) => entry.startTime),
     }));
     expect(painted).toBeGreaterThan(0);
-    expect(requested.length).toBeGreaterThanOrEqual(2);
+    expect(requested.length).toBeGreaterThanOrEqual(3);
     expect(Math.min(...requested)).toBeGreaterThan(painted ?? Infinity);
     await expect(page.locator('#loading-view')).toHaveCount(0);
     await expect(logo).toHaveAttribute('width', '240');
