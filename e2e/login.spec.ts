@@ -127,16 +127,17 @@ test.describe('login screen', () => {
     }
   });
 
-  test('the first document draws the logo where the login screen does, and describes the app in Turkish', async ({
+  test('the first document paints the logo where the login screen does before it asks for the app, and describes the app in Turkish', async ({
     page,
     request,
   }) => {
     const html = await (await request.get('/')).text();
     expect(html).toMatch(/<meta name="description" content="Pulvana: stüdyonuzun dersleri[^"]*"/);
     expect(html).toMatch(
-      /<link rel="preload" as="image" href="assets\/imgs\/logo\.webp"[^>]*fetchpriority="high"/,
+      /<div id="loading-view"[^>]*>\s*<img src="data:image\/webp;base64,[^"]+"[^>]*width="240"[^>]*height="120"/,
     );
-    expect(html).toMatch(/<div id="loading-view"[^>]*>\s*<img[^>]*width="240"[^>]*height="120"/);
+    // The app's scripts are asked for by the starter in the frame that paints the logo, not by the document.
+    expect(html).not.toMatch(/<script src=|<link rel="modulepreload"/);
 
     // The loading view is held until the login screen is drawn, so both logos can be compared.
     await page.route('**/*.js', async (route) => {
@@ -147,11 +148,26 @@ test.describe('login screen', () => {
     const loadingViewSeen = new Promise<void>((resolve) => (seen = resolve));
     await page.goto('/', { waitUntil: 'commit' });
     const early = page.locator('#loading-view img');
-    await expect(early).toHaveClass('shown');
+    await expect(early).toBeVisible();
+    await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
     const earlyBox = await early.boundingBox();
     seen();
     const logo = loginScreen(page).locator('img.logo');
     await expect(logo).toBeVisible();
+    // The stylesheet, the icon and the login screen's preloaded chunks were asked for after the paint
+    // that showed the logo.
+    const { painted, requested } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      requested: performance
+        .getEntriesByType('resource')
+        .filter((entry) =>
+          /\/(styles-[\w-]+\.css|chunk-[\w-]+\.js|assets\/imgs\/logo_circle\.png)$/.test(entry.name),
+        )
+        .map((entry) => entry.startTime),
+    }));
+    expect(painted).toBeGreaterThan(0);
+    expect(requested.length).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...requested)).toBeGreaterThan(painted ?? Infinity);
     await expect(page.locator('#loading-view')).toHaveCount(0);
     await expect(logo).toHaveAttribute('width', '240');
     await expect(logo).toHaveAttribute('height', '120');

@@ -21,14 +21,18 @@ const outputPath = at >= 0 ? args[at + 1] : 'dist/pulvana-phone';
 const define = origin === null ? [] : ['--define', `PULVANA_SERVER_URL=${JSON.stringify(origin)}`];
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 // A failed step has already said why on the terminal; its exit status is passed on.
-const run = (script, scriptArgs) => {
+const run = (script, scriptArgs, env = {}) => {
   try {
-    execFileSync(process.execPath, [script, ...scriptArgs], { stdio: 'inherit' });
+    execFileSync(process.execPath, [script, ...scriptArgs], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
   } catch (error) {
     process.exit(error.status ?? 1);
   }
 };
 
-run(ng, ['build', '--configuration', 'phone', ...define, ...args]);
+// Chunked as the browser build is (package.json's build script): one main script, not dozens.
+run(ng, ['build', '--configuration', 'phone', ...define, ...args], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 run(fileURLToPath(new URL('./preload-initial-chunks.mjs', import.meta.url)), [join(outputPath, 'browser')]);
 console.log(`phone build for ${origin ?? 'the default studio server'} in ${outputPath}/browser`);
