@@ -71,6 +71,9 @@ const watchNavigation = (screen: string, text: string | null) => `(() => {
   requestAnimationFrame(check);
 })()`;
 
+/** Resolves once a menu has finished opening (Ionic's `ionDidOpen`). */
+const MENU_OPENED = `new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true }))`;
+
 async function idle(page: Page): Promise<void> {
   // Twice: work queued by the first idle period (lazy chunks fetched once idle) has run by the second.
   for (let i = 0; i < 2; i++) {
@@ -92,10 +95,15 @@ async function runOnce(browser: Browser, address: string, app: NavigatedApp): Pr
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const [index, step] of app.steps.entries()) {
       if (step.viaMenu) {
+        // A member taps an entry once the menu stands open. Playwright's click waits only for the
+        // entry to stand still, which it does before the menu's slide has begun when the screen below
+        // is busy; a tap then lands mid-opening, and Ionic closes the menu only after it has opened.
+        const opened = page.evaluate(MENU_OPENED);
         await page
           .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button')
           .last()
           .click();
+        await opened;
       }
       await page.evaluate(watchNavigation(step.screen, step.text ?? null));
       await page.locator(step.tap).click();
