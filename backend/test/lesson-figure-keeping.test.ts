@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LessonFigureKeeper } from '../src/lessons/lesson-figure-keeper';
 import type { LessonFigures } from '../src/lessons/lesson-figures';
 import { getMemberPage, lessonId, memberId, post, TEST_NOW, testServer } from './test-server';
 
@@ -49,5 +50,47 @@ describe('a lesson’s figures', () => {
     expect(kept(running)).toMatchObject({ peakRate: 150 });
     expect(kept(running)?.recordedSeconds).toBeGreaterThan(atEnd?.recordedSeconds ?? 0);
     expect(await app.figureKeeper.keepEnded()).toBe(0);
+  });
+});
+
+describe('the keeper’s sweep', () => {
+  const busy = Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+
+  it('goes on past a lesson that fails, leaves a locked one due, and then reports the failure', async () => {
+    const outcomes = new Map<number, () => boolean>([
+      [1, () => true],
+      [
+        2,
+        () => {
+          throw new Error('broken figures');
+        },
+      ],
+      [
+        3,
+        () => {
+          throw busy;
+        },
+      ],
+      [4, () => true],
+    ]);
+    const tried: number[] = [];
+    const keeper = new LessonFigureKeeper(
+      {
+        unkeptLessons: () => [],
+        endOf: () => null,
+        keep: (lesson) => {
+          tried.push(lesson);
+          return outcomes.get(lesson)?.() ?? false;
+        },
+      },
+      () => new Date(2026, 5, 15, 12, 0),
+    );
+    for (const lesson of outcomes.keys()) keeper.posted(lesson, new Date(2026, 5, 15, 11, 0).getTime());
+    await expect(keeper.keepEnded()).rejects.toThrow('broken figures');
+    expect(tried).toEqual([1, 2, 3, 4]);
+    // Only the locked one is tried again.
+    outcomes.set(3, () => true);
+    expect(await keeper.keepEnded()).toBe(1);
+    expect(tried).toEqual([1, 2, 3, 4, 3]);
   });
 });

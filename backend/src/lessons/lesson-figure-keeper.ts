@@ -17,7 +17,7 @@ export class LessonFigureKeeper {
   private stopped = false;
 
   constructor(
-    private readonly progress: LessonProgress,
+    private readonly progress: Pick<LessonProgress, 'unkeptLessons' | 'endOf' | 'keep'>,
     private readonly now: () => Date,
   ) {}
 
@@ -26,7 +26,11 @@ export class LessonFigureKeeper {
     if (end !== null) this.due.set(lessonId, end);
   }
 
-  /** Keeps the figures of every noted lesson that has ended; resolves to how many were kept. */
+  /**
+   * Keeps the figures of every noted lesson that has ended; resolves to how many were kept. A lesson
+   * whose figures cannot be computed is left to the page that shows it (which computes them too), and
+   * does not hold up the lessons after it; the sweep then fails with the first such error.
+   */
   keepEnded(): Promise<number> {
     this.sweep ??= this.keepAll().finally(() => (this.sweep = null));
     return this.sweep;
@@ -44,6 +48,7 @@ export class LessonFigureKeeper {
       this.caughtUp = true;
     }
     let kept = 0;
+    let failure: { readonly error: unknown } | undefined;
     for (const [lessonId, end] of [...this.due]) {
       if (this.stopped) break;
       if (end > this.now().getTime()) continue;
@@ -51,12 +56,14 @@ export class LessonFigureKeeper {
       // Posts that came in during the pause are in what is kept; a later one notes the lesson again.
       try {
         if (this.progress.keep(lessonId)) kept++;
-        if (this.due.get(lessonId) === end) this.due.delete(lessonId);
       } catch (error) {
         // A lock held elsewhere: the lesson stays due for the next sweep.
-        if (!isBusy(error)) throw error;
+        if (isBusy(error)) continue;
+        failure ??= { error };
       }
+      if (this.due.get(lessonId) === end) this.due.delete(lessonId);
     }
+    if (failure) throw failure.error;
     return kept;
   }
 }
